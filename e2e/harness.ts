@@ -1,0 +1,142 @@
+/// <reference types="node" />
+// Shared pieces for the browser tests: Debian's Chromium through playwright-core, a phone
+// sized page, the build settings that point the web app at the local fixture site, and
+// HTTP helpers for the fixture's control endpoints.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const APP_DIR = 'dist-e2e';
+
+export const FIXTURE_PORT = Number(process.env.FIXTURE_PORT) || 8790;
+export const APP_PORT = Number(process.env.APP_PORT) || 8791;
+const FIXTURE_ORIGIN = `http://127.0.0.1:${FIXTURE_PORT}`;
+
+export const E2E_ENV: Readonly<Record<string, string>> = {
+  EXPO_PUBLIC_GAME_SITE_URL: `${FIXTURE_ORIGIN}/games/`,
+  EXPO_PUBLIC_BACK_RESET_URL: `${FIXTURE_ORIGIN}/reset.html`,
+  EXPO_PUBLIC_DNS_RESOLVER_URL: `${FIXTURE_ORIGIN}/dns-query`,
+  EXPO_PUBLIC_STORE_PAGE_URL: `${FIXTURE_ORIGIN}/store/apps/details?id=com.arcavelo.app`,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: `${FIXTURE_ORIGIN}/privacy.html`,
+};
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it with `sudo apt-get install chromium` ' +
+      '(or run scripts/ensure-chromium.sh), or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    headless: true,
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+  pageErrors: string[];
+}
+
+export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return { context, page, consoleLines, pageErrors };
+}
+
+export function buildWeb(outDir: string = APP_DIR): void {
+  // --clear: EXPO_PUBLIC_* values are inlined at transform time and Metro's cache key
+  // does not include them, so a cached transform from another build would keep old URLs
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...E2E_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.error || result.status !== 0) {
+    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim();
+    const reason = result.error ? result.error.message : `exit code ${result.status}`;
+    throw new Error(`npx ${args.join(' ')} failed (${reason}):\n${output}`);
+  }
+}
+
+// --- fixture control over HTTP (test files do not share module state with global setup) ---
+
+export function siteOrigin(): string {
+  return process.env.E2E_SITE_ORIGIN ?? FIXTURE_ORIGIN;
+}
+
+export function appOrigin(): string {
+  return process.env.E2E_APP_ORIGIN ?? `http://127.0.0.1:${APP_PORT}`;
+}
+
+export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  time: number;
+}
+
+async function control(pathAndQuery: string, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${siteOrigin()}${pathAndQuery}`, { method });
+  if (!res.ok) throw new Error(`${method} ${pathAndQuery} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+export async function setDnsMode(mode: DnsMode): Promise<void> {
+  await control(`/__control/dns?mode=${encodeURIComponent(mode)}`);
+}
+
+export async function clearRequests(): Promise<void> {
+  await control('/__control/clear');
+}
+
+export async function siteRequests(): Promise<LoggedRequest[]> {
+  return (await control('/__requests', 'GET')) as LoggedRequest[];
+}

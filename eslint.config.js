@@ -1,0 +1,11 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.ts'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  { ignores: ['dist*/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', '.expo/**'] },
+]);

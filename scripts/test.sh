@@ -1,0 +1,50 @@
+#!/usr/bin/env bash
+# Everything `npm test` runs: install what is missing, lint and type-check,
+# behaviour tests, browser tests, and the native bundles (no native build runs here).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if ! npm ls --depth=0 >/dev/null 2>&1; then
+  echo "== installing dependencies"
+  npm ci --no-audit --no-fund
+fi
+
+export EXPO_OFFLINE=1 CI=1
+results=$(mktemp -d)
+trap 'rm -rf "$results"' EXIT
+
+echo "== lint"
+npm run --silent lint
+
+bash scripts/ensure-chromium.sh
+
+echo "== native bundles (android, ios) in the background"
+(npx expo export -p android --output-dir dist-android >"$results/android.log" 2>&1; echo $? >"$results/android.rc") &
+(npx expo export -p ios --output-dir dist-ios >"$results/ios.log" 2>&1; echo $? >"$results/ios.rc") &
+
+status=0
+echo "== behaviour tests"
+npx jest --selectProjects unit --json --outputFile="$results/unit.json" || status=1
+echo "== browser tests"
+npx jest --selectProjects e2e --runInBand --json --outputFile="$results/e2e.json" || status=1
+
+wait
+for p in android ios; do
+  if [ "$(cat "$results/$p.rc")" != 0 ]; then
+    echo "== expo export -p $p failed:"; cat "$results/$p.log"; status=1
+  else
+    echo "== expo export -p $p: bundled"
+  fi
+done
+
+node -e '
+const fs = require("fs");
+let passed = 0, failed = 0;
+for (const f of process.argv.slice(1)) {
+  if (!fs.existsSync(f)) { failed++; continue; }
+  const r = JSON.parse(fs.readFileSync(f, "utf8"));
+  passed += r.numPassedTests; failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+}
+console.log(`${passed} passed, ${failed} failed`);
+' "$results/unit.json" "$results/e2e.json"
+exit $status

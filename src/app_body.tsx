@@ -1,0 +1,241 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+
+import { Ads, BannerAd } from './ads_func';
+import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { PopupStuff } from './help';
+import { useBuildContext, useScreenState, type BuildContext } from './navigation';
+import { leaveApp } from './platform/app_exit';
+import { addBackListener } from './platform/back_button';
+import { setPreferredOrientations } from './platform/orientation';
+import { DataSearch } from './search_box';
+import { accentColor, dividerColor, white } from './theme';
+import { Utils } from './utils';
+
+export { entryListText, entryText, gameCatalogue, type GameEntry } from './game_catalogue';
+
+/** Puts `entry` first in `recent`, exactly once, keeping the others' order. */
+export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
+  if (recent.length === 0) {
+    recent.push(entry);
+    return;
+  }
+  const at = recent.indexOf(entry);
+  if (at >= 0) recent.splice(at, 1);
+  recent.unshift(entry);
+}
+
+export class _MainBodyState {
+  readonly utils = new Utils();
+  readonly ads = new Ads();
+  /** Games chosen from the search suggestions, newest first; lent to the search page. */
+  readonly recentGames: GameEntry[] = [];
+
+  constructor() {
+    this.ads.loadInterstitialAd();
+    setPreferredOrientations(['portraitDown', 'portraitUp']);
+  }
+
+  readonly addItems = (entry: GameEntry): void => addItemsTo(this.recentGames, entry);
+}
+
+/** A game picture in a circle, cached so that a new list does not fetch it again. */
+export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      transition={0}
+      accessible={false}
+    />
+  );
+});
+
+/** The 10-high divider with its 2.5-thick line. */
+export function RowDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+/** A row of a game list: round picture, name, forward arrow, then the divider. */
+export const GameListRow = memo(function GameListRow({
+  entry,
+  onPress,
+  testID,
+}: {
+  entry: GameEntry;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <View>
+      <List.Item
+        testID={testID}
+        title={entry.name}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        left={() => (
+          <View style={styles.leading}>
+            <RoundPicture uri={entry.image} />
+          </View>
+        )}
+        right={(props) => <List.Icon {...props} icon="arrow-right" />}
+      />
+      <RowDivider />
+    </View>
+  );
+});
+
+const keyOf = (entry: GameEntry) => entry.link;
+
+/** The main screen: the 52 games, the search action, the menu and the banner. */
+export function MainBody() {
+  const context = useBuildContext();
+  const state = useScreenState(() => new _MainBodyState());
+  const [exitDialog, setExitDialog] = useState<((result: boolean | undefined) => void) | null>(null);
+  const exitDialogRef = useRef(exitDialog);
+  useEffect(() => {
+    exitDialogRef.current = exitDialog;
+  }, [exitDialog]);
+
+  // The bars come back on every build (after a full-screen game, for one).
+  useEffect(() => {
+    state.utils.exitFullScreen();
+  });
+
+  const _createDialog = useCallback(
+    (_context: BuildContext) =>
+      new Promise<boolean | undefined>((resolve) => {
+        setExitDialog(() => (result: boolean | undefined) => {
+          setExitDialog(null);
+          resolve(result);
+        });
+      }),
+    [],
+  );
+
+  const _backButtonPressed = useCallback(async (): Promise<boolean> => {
+    const result = await _createDialog(context);
+    return result === true;
+  }, [_createDialog, context]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackListener(() => {
+          const close = exitDialogRef.current;
+          if (close) close(undefined);
+          else void _backButtonPressed();
+          return true;
+        }),
+      [_backButtonPressed],
+    ),
+  );
+
+  const openSearch = useCallback(() => {
+    context.navigation.push('SearchPage', { delegate: new DataSearch(state.addItems, state.recentGames) });
+  }, [context, state]);
+
+  useLayoutEffect(() => {
+    const canGoBack = context.navigation.canGoBack();
+    context.navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: canGoBack
+        ? (props) => (
+            <HeaderBackButton {...props} tintColor={white} onPress={() => void _backButtonPressed()} />
+          )
+        : undefined,
+      headerRight: () => (
+        <View style={styles.actions}>
+          <IconButton icon="magnify" iconColor={white} containerColor="transparent" accessibilityLabel="Search" onPress={openSearch} />
+          <PopupStuff />
+        </View>
+      ),
+    });
+  }, [context, _backButtonPressed, openSearch]);
+
+  const _buildGameList = useCallback(
+    (rowContext: BuildContext, index: number): ReactElement => (
+      <GameListRow
+        testID={`game-row-${index}`}
+        entry={gameCatalogue[index]}
+        onPress={() => state.utils.showResult(rowContext, gameCatalogue, index)}
+      />
+    ),
+    [state],
+  );
+
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => _buildGameList(context, index),
+    [_buildGameList, context],
+  );
+
+  const leave = useCallback(() => {
+    // Where the platform cannot close the app, the list stays.
+    if (!leaveApp()) exitDialogRef.current?.(undefined);
+  }, []);
+
+  return (
+    <View style={styles.body} testID="main-body">
+      <FlatList
+        testID="game-list"
+        style={styles.list}
+        data={gameCatalogue}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <BannerAd />
+      <Portal>
+        <ExitDialog visible={exitDialog !== null} onYes={leave} onDismiss={() => exitDialogRef.current?.(undefined)} />
+      </Portal>
+    </View>
+  );
+}
+
+function ExitDialog({ visible, onYes, onDismiss }: { visible: boolean; onYes: () => void; onDismiss: () => void }) {
+  return (
+    <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
+      <Dialog.Title>{'Do you want to exit? '}</Dialog.Title>
+      <Dialog.Content>
+        <Image
+          source={require('../assets/sad.gif')}
+          style={styles.sad}
+          contentFit="contain"
+          accessibilityLabel="Sad face"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="contained" buttonColor={accentColor} style={styles.raised} uppercase={false} onPress={onYes}>
+          Yes
+        </Button>
+        <Button mode="contained" buttonColor={accentColor} style={styles.raised} uppercase={false} onPress={onDismiss}>
+          No
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: white },
+  list: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  leading: { justifyContent: 'center', paddingLeft: 16 },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  divider: { height: 10, justifyContent: 'center' },
+  dividerLine: { height: 2.5, backgroundColor: dividerColor },
+  sad: { width: 100, height: 100 },
+  raised: { elevation: 5 },
+});

@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainBody } from './app_body';
+import { oneSignalAppId } from './config';
+import { HelpPage, helpPageOptions } from './help';
+import { LoadingPage } from './loading_page';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { setDefaultBackAction } from './platform/back_button';
+import { getPushClient } from './platform/push';
+import { SearchPage, searchPageOptions } from './search_box';
+import { appTheme, navigationTheme, white } from './theme';
+import { NoInternetDialog, noInternetDialogOptions } from './utils';
+import { GameScreen, gameScreenOptions } from './webview_func';
+
+export const appTitle = 'Arcavelo';
+export const appLocale = 'en-US';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root: title, the one light theme, the locale and the first screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={() => setDefaultBackAction(goBackIfPossible)}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator
+            initialRouteName="LoadingPage"
+            screenOptions={{
+              animation: 'default',
+              headerStyle: { backgroundColor: appTheme.colors.primary },
+              headerTintColor: white,
+              headerTitleStyle: { color: white },
+            }}
+          >
+            <Stack.Screen name="LoadingPage" component={LoadingPage} options={{ headerShown: false }} />
+            <Stack.Screen name="MainBody" component={MainBody} options={{ title: appTitle, gestureEnabled: false }} />
+            <Stack.Screen name="GameScreen" component={GameScreen} options={gameScreenOptions} />
+            <Stack.Screen name="NoInternetDialog" component={NoInternetDialog} options={noInternetDialogOptions} />
+            <Stack.Screen name="SearchPage" component={SearchPage} options={searchPageOptions} />
+            <Stack.Screen name="HelpPage" component={HelpPage} options={helpPageOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Where no screen takes the back press on the web, it pops as Android's would.
+function goBackIfPossible(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Registers with the push service, then runs the root; neither push request is awaited. */
+export function main(): void {
+  const push = getPushClient();
+  push.initialize(oneSignalAppId).catch(() => {});
+  push.setInFocusDisplayNotification().catch(() => {});
+  registerRootComponent(MyApp);
+}

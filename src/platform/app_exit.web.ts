@@ -1,0 +1,11 @@
+/** Closes the window where the browser allows it, otherwise swaps the page for an empty one. */
+export function leaveApp(): boolean {
+  try {
+    window.close();
+  } catch {
+    // not allowed
+  }
+  // A window the page did not open stays open: leave the app's page all the same.
+  if (!window.closed) window.location.replace('about:blank');
+  return true;
+}

@@ -1,0 +1,48 @@
+import type { BackListener } from './back_button_types';
+
+export type { BackListener } from './back_button_types';
+
+// The browser's Back button and the Escape key stand for the system back button.
+const listeners: BackListener[] = [];
+let defaultAction: (() => void) | null = null;
+let installed = false;
+
+function dispatch(): void {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    if (listeners[i]()) return;
+  }
+  defaultAction?.();
+}
+
+const GUARD = { arcaveloBackGuard: true };
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  // One extra history entry catches the browser's Back; it is put back after each press.
+  window.history.pushState(GUARD, '');
+  window.addEventListener('popstate', () => {
+    window.history.pushState(GUARD, '');
+    dispatch();
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.repeat) {
+      e.preventDefault();
+      dispatch();
+    }
+  });
+}
+
+export function addBackListener(listener: BackListener): () => void {
+  install();
+  listeners.push(listener);
+  return () => {
+    const i = listeners.lastIndexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
+
+export function setDefaultBackAction(action: () => void): void {
+  install();
+  defaultAction = action;
+}

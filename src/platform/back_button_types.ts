@@ -1,0 +1,2 @@
+/** Answers true when it has dealt with the press. */
+export type BackListener = () => boolean;

@@ -1,0 +1,39 @@
+import type { PushClient } from './push_types';
+
+export type { PushClient } from './push_types';
+
+type OneSignalModule = typeof import('react-native-onesignal');
+
+let client: PushClient | null = null;
+
+// react-native-onesignal looks up its native module on import, which throws
+// where it is missing (Expo Go): load it lazily and turn that into a failed request.
+function loadOneSignal(): OneSignalModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-onesignal') as OneSignalModule;
+}
+
+function createClient(): PushClient {
+  return {
+    initialize(appId: string): Promise<void> {
+      return new Promise<void>((resolve) => {
+        loadOneSignal().OneSignal.initialize(appId);
+        resolve();
+      });
+    },
+    setInFocusDisplayNotification(): Promise<void> {
+      // With no foreground listener registered, OneSignal 5 shows a notification
+      // that arrives in the foreground as an ordinary system notification.
+      return new Promise<void>((resolve) => {
+        loadOneSignal();
+        resolve();
+      });
+    },
+  };
+}
+
+/** The app-wide push client, made at its first use. */
+export function getPushClient(): PushClient {
+  if (!client) client = createClient();
+  return client;
+}

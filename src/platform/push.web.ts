@@ -1,0 +1,19 @@
+import type { PushClient } from './push_types';
+
+export type { PushClient } from './push_types';
+
+let client: PushClient | null = null;
+
+// The web build does not register for push: OneSignal's web SDK is code fetched
+// from its servers at run time. The requests succeed and do nothing.
+function createClient(): PushClient {
+  return {
+    initialize: () => Promise.resolve(),
+    setInFocusDisplayNotification: () => Promise.resolve(),
+  };
+}
+
+export function getPushClient(): PushClient {
+  if (!client) client = createClient();
+  return client;
+}
