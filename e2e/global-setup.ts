@@ -11,7 +11,6 @@ export interface E2EServers {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __E2E_SERVERS__: E2EServers | undefined;
 }
 

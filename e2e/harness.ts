@@ -5,22 +5,17 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { appEnvFor } from './fixture/site';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const APP_DIR = 'dist-e2e';
+export const APP_DIR = process.env.E2E_APP_DIR || 'dist-e2e';
 
 export const FIXTURE_PORT = Number(process.env.FIXTURE_PORT) || 8790;
 export const APP_PORT = Number(process.env.APP_PORT) || 8791;
 const FIXTURE_ORIGIN = `http://127.0.0.1:${FIXTURE_PORT}`;
 
-export const E2E_ENV: Readonly<Record<string, string>> = {
-  EXPO_PUBLIC_GAME_SITE_URL: `${FIXTURE_ORIGIN}/games/`,
-  EXPO_PUBLIC_BACK_RESET_URL: `${FIXTURE_ORIGIN}/reset.html`,
-  EXPO_PUBLIC_DNS_RESOLVER_URL: `${FIXTURE_ORIGIN}/dns-query`,
-  EXPO_PUBLIC_STORE_PAGE_URL: `${FIXTURE_ORIGIN}/store/apps/details?id=com.arcavelo.app`,
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: `${FIXTURE_ORIGIN}/privacy.html`,
-};
+export const E2E_ENV: Readonly<Record<string, string>> = appEnvFor(FIXTURE_ORIGIN);
 
 function isExecutable(file: string): boolean {
   try {
