@@ -10,6 +10,7 @@ import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { LoadingPage } from './loading_page';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { AdHost } from './platform/ad_host';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
 import { SearchPage, searchPageOptions } from './search_box';
@@ -51,6 +52,7 @@ export function MyApp() {
             <Stack.Screen name="HelpPage" component={HelpPage} options={helpPageOptions} />
           </Stack.Navigator>
         </NavigationContainer>
+        <AdHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,71 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { testAds } from './ads';
+import { addBackListener } from './back_button';
+
+const getShowing = () => testAds.showing();
+
+/**
+ * Where the test-mode interstitial is drawn: full screen, over every screen of the
+ * app. Mounted once above the navigator; it draws nothing while no test ad is up.
+ */
+export function AdHost() {
+  const showing = useSyncExternalStore(testAds.subscribe, getShowing, getShowing);
+  if (!showing) return null;
+  return <TestInterstitial />;
+}
+
+function TestInterstitial() {
+  const insets = useSafeAreaInsets();
+
+  // As with a real interstitial, the back button closes the ad and nothing under it.
+  useEffect(
+    () =>
+      addBackListener(() => {
+        testAds.close();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
+      <Pressable
+        style={styles.creative}
+        onPress={() => testAds.click()}
+        accessibilityRole="button"
+        accessibilityLabel="Test ad"
+      >
+        <Text style={styles.title}>Test ad</Text>
+        <Text style={styles.note}>This is a test interstitial. No real ad was requested.</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
+        onPress={() => testAds.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        testID="close-ad"
+        hitSlop={8}
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: '#263238' },
+  creative: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 40, fontWeight: 'bold', color: '#FFFFFF' },
+  note: { marginTop: 12, fontSize: 16, color: '#CFD8DC', textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+  },
+  closeText: { fontSize: 15, fontWeight: 'bold', color: '#263238' },
+});

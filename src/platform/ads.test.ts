@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { AdHost } from './ad_host';
+import {
+  BannerView,
+  TEST_AD_LOAD_MS,
+  faultsFromQuery,
+  installAdService,
+  loadInterstitial,
+  showInterstitial,
+  testAds,
+  type AdService,
+  type BannerViewProps,
+} from './ads';
+import { addBackListener } from './back_button';
+
+jest.mock('./back_button', () => ({ addBackListener: jest.fn(() => () => {}) }));
+
+const ID = '1111222233334444_5555666677778888';
+type Event = [string, Record<string, unknown>];
+
+function recorder() {
+  const events: Event[] = [];
+  const listener = jest.fn((kind: string, data: Record<string, unknown>) => {
+    events.push([kind, data]);
+  });
+  return { events, listener };
+}
+
+// Settles what the answers' promises have queued.
+const flush = () => act(async () => {});
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+async function answerOf(p: Promise<boolean>): Promise<boolean | 'none'> {
+  let answer: boolean | 'none' = 'none';
+  void p.then((a) => (answer = a));
+  await flush();
+  return answer;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  testAds.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('test-mode interstitial', () => {
+  it('loads after a short delay, shows full screen, and reports its dismissal', async () => {
+    const { events, listener } = recorder();
+    expect(await answerOf(loadInterstitial(ID, listener))).toBe(true);
+    elapse(TEST_AD_LOAD_MS - 1);
+    expect(events).toEqual([]);
+    elapse(1);
+    expect(events).toEqual([['loaded', { placement_id: ID }]]);
+
+    render(createElement(AdHost));
+    expect(screen.queryByText('Test ad')).toBeNull();
+
+    expect(await answerOf(showInterstitial(0))).toBe(true);
+    elapse(0);
+    expect(events.slice(1).map(([k]) => k)).toEqual(['displayed', 'loggingImpression']);
+    expect(screen.getByText('Test ad')).toBeTruthy();
+    expect(testAds.showing()).toEqual(expect.objectContaining({ placementId: ID }));
+
+    fireEvent.press(screen.getByText('Test ad'));
+    expect(events[3]).toEqual(['clicked', { placement_id: ID }]);
+
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(events[4]).toEqual(['dismissed', { invalidated: false }]);
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
+
+    // it was used up: nothing is left to show
+    expect(await answerOf(showInterstitial(0))).toBe(false);
+    elapse(1000);
+    expect(events).toHaveLength(5);
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
+  });
+
+  it('takes a show with nothing loaded, or still loading, and shows nothing', async () => {
+    const { events, listener } = recorder();
+    render(createElement(AdHost));
+    expect(await answerOf(showInterstitial(0))).toBe(false);
+    void loadInterstitial(ID, listener);
+    expect(await answerOf(showInterstitial(0))).toBe(false);
+    elapse(TEST_AD_LOAD_MS);
+    expect(events.map(([k]) => k)).toEqual(['loaded']);
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
+  });
+
+  it('holds one interstitial for the app: the newest request is the one loaded and shown', () => {
+    const first = recorder();
+    const second = recorder();
+    void loadInterstitial(ID, first.listener);
+    elapse(TEST_AD_LOAD_MS / 2);
+    void loadInterstitial(ID, second.listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    elapse(0);
+    expect(first.events).toEqual([]);
+    expect(second.events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+  });
+
+  it('waits the requested delay before it shows', () => {
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(500);
+    elapse(499);
+    expect(testAds.showing()).toBeNull();
+    elapse(1);
+    expect(testAds.showing()).not.toBeNull();
+    expect(events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+  });
+
+  it('closes on the back button while it is up', () => {
+    const { events, listener } = recorder();
+    render(createElement(AdHost));
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    elapse(0);
+    const back = jest.mocked(addBackListener).mock.calls.at(-1)![0];
+    act(() => {
+      expect(back()).toBe(true);
+    });
+    expect(events.at(-1)).toEqual(['dismissed', { invalidated: false }]);
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
+  });
+});
+
+describe('test-mode faults', () => {
+  it('answers a load with an error event', () => {
+    testAds.setFaults({ interstitialLoadError: true });
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    expect(events).toEqual([['error', expect.objectContaining({ placement_id: ID, error_code: 1001 })]]);
+    void showInterstitial(0);
+    elapse(0);
+    expect(testAds.showing()).toBeNull();
+  });
+
+  it('reports the dismissal as invalidated', () => {
+    testAds.setFaults({ invalidateDismissal: true });
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    elapse(0);
+    act(() => testAds.close());
+    expect(events.at(-1)).toEqual(['dismissed', { invalidated: true }]);
+  });
+
+  it('never answers and never reports when silent', async () => {
+    testAds.setFaults({ silent: true });
+    const { listener } = recorder();
+    const answers: boolean[] = [];
+    void loadInterstitial(ID, listener).then((a) => answers.push(a));
+    void showInterstitial(0).then((a) => answers.push(a));
+    elapse(60_000);
+    await flush();
+    expect(answers).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', {}],
+    ['?adFaults=silent', { silent: true }],
+    ['?x=1&adFaults=interstitialLoadError%2CinvalidateDismissal', { interstitialLoadError: true, invalidateDismissal: true }],
+    ['?adFaults=bannerLoadError,nonsense', { bannerLoadError: true }],
+  ])('reads the faults of %j', (search, expected) => {
+    expect(faultsFromQuery(search)).toEqual(expected);
+  });
+});
+
+describe('test-mode banner', () => {
+  const props = (listener: BannerViewProps['listener']): BannerViewProps => ({
+    placementId: ID,
+    size: { width: 320, height: 50 },
+    keepAlive: false,
+    listener,
+  });
+
+  it('shows a test creative once loaded, logs one impression, reports taps', () => {
+    const { events, listener } = recorder();
+    const view = render(createElement(BannerView, props(listener)));
+    expect(screen.queryByText('Test ad')).toBeNull();
+    expect(screen.getByTestId('test-banner-empty').props.style).toEqual({ width: 320, height: 50 });
+    elapse(TEST_AD_LOAD_MS);
+    expect(events).toEqual([
+      ['loaded', { placement_id: ID }],
+      ['loggingImpression', { placement_id: ID }],
+    ]);
+    expect(screen.getByText('Test ad')).toBeTruthy();
+
+    // a rebuild with another listener keeps the same banner: no second load
+    const other = recorder();
+    view.rerender(createElement(BannerView, props(other.listener)));
+    elapse(TEST_AD_LOAD_MS);
+    expect(events).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Test ad banner'));
+    expect(other.events).toEqual([['clicked', { placement_id: ID }]]);
+  });
+
+  it.each([
+    ['bannerLoadError', [['error', expect.objectContaining({ error_code: 1001 })]]],
+    ['silent', []],
+  ] as const)('with %s stays blank', (fault, expected) => {
+    testAds.setFaults({ [fault]: true });
+    const { events, listener } = recorder();
+    render(createElement(BannerView, props(listener)));
+    elapse(TEST_AD_LOAD_MS * 10);
+    expect(events).toEqual(expected);
+    expect(screen.queryByText('Test ad')).toBeNull();
+  });
+});
+
+describe('installAdService', () => {
+  it('puts another service behind the same calls', async () => {
+    const other: AdService = {
+      loadInterstitial: jest.fn(() => Promise.resolve(false)),
+      showInterstitial: jest.fn(() => Promise.resolve(false)),
+      BannerView: (p: BannerViewProps) => createElement(View, { testID: 'native-banner', accessibilityLabel: p.placementId }),
+    };
+    const testMode = installAdService(other);
+    const { listener } = recorder();
+    expect(await loadInterstitial(ID, listener)).toBe(false);
+    expect(other.loadInterstitial).toHaveBeenCalledWith(ID, listener);
+    await showInterstitial(7);
+    expect(other.showInterstitial).toHaveBeenCalledWith(7);
+    render(createElement(BannerView, { placementId: ID, size: { width: 1, height: 1 }, keepAlive: false, listener }));
+    expect(screen.getByTestId('native-banner').props.accessibilityLabel).toBe(ID);
+    elapse(TEST_AD_LOAD_MS);
+    expect(listener).not.toHaveBeenCalled();
+    expect(installAdService(testMode)).toBe(other);
+  });
+});
