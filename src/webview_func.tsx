@@ -1,10 +1,118 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from './navigation';
+import { Ads } from './ads_func';
+import { backResetUrl } from './config';
+import { useBuildContext, useScreenState, type RootStackParamList } from './navigation';
+import { addBackListener } from './platform/back_button';
+import { setPreferredOrientations } from './platform/orientation';
+import { obtainWebViewController, WebViewArea, type WebViewController } from './platform/webview';
+import { black } from './theme';
+import { Utils } from './utils';
 
-export const gameScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+/** The games that play in landscape; every other name plays in portrait. */
+export const landscapeGames: readonly string[] = Object.freeze([
+  'Outrun',
+  'Mine World',
+  'Pacman FPS',
+  'Doomcraft',
+  'Mario FPS',
+  'Mc maze',
+  'poke Ninja',
+  'Drunk Drive',
+  'Pacman 3d',
+  'Panda Catch',
+  'Hydraulic Press',
+  'Minionkart',
+  'Pacman Dash',
+  'Lemmings',
+  'Mariokart',
+  'Lemmingsxmas',
+  'Mazeblox',
+  'Road Blocks',
+  'Santa Dash',
+  'Geom Dash',
+  'Booshsub',
+  'Cargo truck',
+  'Jelly',
+  'Block Ninja',
+  'Legocraft',
+  'Tappy Planes',
+  'zig zag zep',
+  'Space Invaders',
+  'Pixel Miner',
+  'Coil',
+]);
 
-export function GameScreen(_props: NativeStackScreenProps<RootStackParamList, 'GameScreen'>) {
-  return <View testID="game-screen" />;
+export const gameScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  // back goes through _backButtonPressed only
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+  contentStyle: { backgroundColor: black },
+};
+
+export class _GameScreenState {
+  readonly ads = new Ads();
+  readonly utils = new Utils();
+  readonly webViewHandle: WebViewController = obtainWebViewController();
+
+  constructor(name: string) {
+    setPreferredOrientations(
+      landscapeGames.includes(name) ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp', 'portraitDown'],
+    );
+    this.ads.showInterstitialAd();
+  }
+
+  dispose(): void {
+    setPreferredOrientations(['portraitDown', 'portraitUp']);
+    this.utils.exitFullScreen();
+  }
 }
+
+// The replacement's answer: the list that takes the game's place is never closed that way.
+const neverAnswered = new Promise<boolean>(() => {});
+
+/** One game, full screen in the web view; back leads to a new list. */
+export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'GameScreen'>) {
+  const { name, link } = route.params;
+  const context = useBuildContext();
+  const state = useScreenState(
+    () => new _GameScreenState(name),
+    (s) => s.dispose(),
+  );
+
+  // again after every rebuild, a rotation among them
+  useEffect(() => {
+    new Utils().makeFullScreen();
+  });
+
+  const _backButtonPressed = useCallback((): Promise<boolean> => {
+    state.webViewHandle.loadUrl(backResetUrl);
+    context.navigation.replace('MainBody');
+    return neverAnswered;
+  }, [state, context]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackListener(() => {
+          void _backButtonPressed();
+          return true;
+        }),
+      [_backButtonPressed],
+    ),
+  );
+
+  return (
+    <View style={styles.screen} testID="game-screen">
+      <WebViewArea link={link} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

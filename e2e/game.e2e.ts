@@ -1,0 +1,200 @@
+/// <reference types="node" />
+// The connectivity check with the fixture's resolver, the no-internet dialog, and games
+// played in the frame against the fixture game site.
+import type { Browser } from 'playwright-core';
+
+import {
+  appOrigin,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  setDnsMode,
+  siteOrigin,
+  siteRequests,
+  type PhonePage,
+} from './harness';
+
+let browser: Browser;
+let phone: PhonePage | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await phone?.context.close();
+  phone = null;
+  await setDnsMode('ok');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// The test interstitial would cover the game and take the first back press: keep it from loading.
+async function openApp(): Promise<PhonePage> {
+  const p = await newPhonePage(browser);
+  phone = p;
+  await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
+  // with the resolver failing the dialog may already cover START
+  await p.page.getByTestId('loading-page').waitFor({ state: 'attached' });
+  return p;
+}
+
+const dialogTitle = (p: PhonePage) => p.page.getByText('No Internet Connection', { exact: true });
+
+describe('connectivity check', () => {
+  it('prints "connected" and shows no dialog when the resolver answers', async () => {
+    await setDnsMode('ok');
+    await clearRequests();
+    const p = await openApp();
+    await waitFor('"connected"', () => p.consoleLines.includes('connected'));
+    expect(p.consoleLines.filter((l) => l === 'connected')).toHaveLength(1);
+    expect(await dialogTitle(p).count()).toBe(0);
+    const asked = (await siteRequests()).filter((r) => r.url.startsWith('/dns-query'));
+    expect(asked.map((r) => r.url).sort()).toEqual(['/dns-query?name=google.com&type=A', '/dns-query?name=google.com&type=AAAA']);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('with the resolver failing prints the error and opens the dialog; DISMISS shows the list, whose back arrow asks to exit', async () => {
+    await setDnsMode('fail');
+    const p = await openApp();
+    await dialogTitle(p).waitFor();
+    expect(p.consoleLines).toContain("HostLookupError: Failed host lookup: 'google.com' (the resolver answered HTTP 503)");
+    expect(p.consoleLines).not.toContain('connected');
+    await p.page.getByText('Some games may not lOad without an active internet connection', { exact: true }).waitFor();
+    const wifi = await p.page.getByTestId('wifi-box').boundingBox();
+    expect(wifi?.height).toBe(60);
+
+    await p.page.getByRole('button', { name: 'DISMISS', exact: true }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    await dialogTitle(p).waitFor({ state: 'detached' });
+    await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
+
+    await p.page.getByRole('link', { name: /back/i }).click();
+    await p.page.getByText('Do you want to exit?').waitFor();
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('a tap outside the dialog leaves the loading page working', async () => {
+    await setDnsMode('fail');
+    const p = await openApp();
+    await dialogTitle(p).waitFor();
+    await p.page.mouse.click(10, 10);
+    await dialogTitle(p).waitFor({ state: 'detached' });
+    await p.page.getByTestId('loading-indicator').waitFor();
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    // nothing is left beneath the list
+    await p.page.getByRole('link', { name: /back/i }).waitFor({ state: 'detached' });
+  });
+
+  it('Escape closes the dialog as the back button does', async () => {
+    await setDnsMode('fail');
+    const p = await openApp();
+    await dialogTitle(p).waitFor();
+    await p.page.keyboard.press('Escape');
+    await dialogTitle(p).waitFor({ state: 'detached' });
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+  });
+});
+
+describe('game screen', () => {
+  async function openGame(name: string): Promise<PhonePage> {
+    const p = await openApp();
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    const row = p.page.getByRole('button', { name, exact: true });
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await p.page.getByTestId('game-screen').waitFor();
+    return p;
+  }
+
+  const framePath = (p: PhonePage) => p.page.frameLocator('[data-testid="game-frame"]').locator('#path');
+
+  it.each([
+    ['Mazeblox', '/games/mazerunner/index.html'],
+    ['Sonic', '/games/sms/?play=sonic'],
+    ['Mariokart', '/games/mariokart'],
+  ])('"%s" opens %s in a sandboxed frame over the whole screen', async (name, path) => {
+    const p = await openGame(name);
+    await expect(framePath(p).textContent()).resolves.toBe(path);
+    const frame = p.page.locator('[data-testid="game-frame"]');
+    expect(await frame.getAttribute('src')).toBe(`${siteOrigin()}${path}`);
+    expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual(
+      ['allow-forms', 'allow-pointer-lock', 'allow-same-origin', 'allow-scripts'],
+    );
+    expect(await frame.getAttribute('allow')).not.toMatch(/autoplay/);
+    expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('keeps the frame from opening windows or moving the app', async () => {
+    const p = await openGame('Outrun');
+    const game = p.page.frameLocator('[data-testid="game-frame"]');
+    await game.locator('#path').waitFor();
+    const popups: unknown[] = [];
+    p.context.on('page', (page) => popups.push(page));
+    await game.locator('#blank').click();
+    // a tap in the game that tries to take the app's own page elsewhere
+    const frame = p.page.frames().find((f) => f.url().startsWith(siteOrigin()))!;
+    await frame.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'leave';
+      b.textContent = 'leave';
+      b.onclick = () => {
+        try {
+          window.top!.location.href = 'about:blank';
+        } catch {
+          document.title = 'refused';
+        }
+      };
+      document.body.appendChild(b);
+    });
+    await game.locator('#leave').click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(popups).toEqual([]);
+    expect(p.page.url().startsWith(appOrigin())).toBe(true);
+    await p.page.getByTestId('game-screen').waitFor();
+  });
+
+  it.each([
+    ['Escape', (p: PhonePage) => p.page.keyboard.press('Escape')],
+    ["the browser's Back", (p: PhonePage) => p.page.evaluate(() => history.back())],
+  ])('back by %s asks for the reset page and shows a fresh list from the top', async (_how, pressBack) => {
+    const p = await openApp();
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    const row = p.page.getByRole('button', { name: 'Mazeblox', exact: true });
+    await row.scrollIntoViewIfNeeded();
+    const scrolled = await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await row.click();
+    await framePath(p).waitFor();
+    await clearRequests();
+
+    await pressBack(p);
+    await p.page.getByTestId('game-list').waitFor();
+    await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+    await waitFor('the reset page request', async () =>
+      (await siteRequests()).some((r) => r.url === '/reset.html'),
+    );
+    expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);
+    await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
+
+    // the browser's Back on that list still reaches it
+    await p.page.evaluate(() => history.back());
+    await p.page.getByText('Do you want to exit?').waitFor();
+    expect(p.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+// the setup file stands a fake lookupHost in for every other test
+const { defaultResolverUrl, ipv4Bytes, ipv6Bytes, lookupHost } =
+  jest.requireActual<typeof import('./dns')>('./dns');
+
+type Answer = { status?: number; body?: unknown; raw?: string; throws?: Error; hang?: boolean };
+
+interface Seen {
+  url: string;
+  accept: string;
+  signal: AbortSignal;
+}
+
+/** A DNS-over-HTTPS JSON resolver in miniature: one answer per record type. */
+function fakeResolver(answers: Partial<Record<'A' | 'AAAA', Answer>>) {
+  const seen: Seen[] = [];
+  const fetchFn = jest.fn(
+    (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => {
+      seen.push({ url, accept: init.headers.accept, signal: init.signal });
+      const type = /[?&]type=(\w+)/.exec(url)?.[1] as 'A' | 'AAAA';
+      const answer = answers[type] ?? { body: { Status: 0 } };
+      if (answer.hang) return new Promise<never>(() => {});
+      if (answer.throws) return Promise.reject(answer.throws);
+      const status = answer.status ?? 200;
+      const text = answer.raw ?? JSON.stringify(answer.body);
+      return Promise.resolve({ ok: status >= 200 && status < 300, status, text: () => Promise.resolve(text) });
+    },
+  );
+  return { fetchFn, seen };
+}
+
+const settings = { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 };
+const ok = (type: number, ...data: string[]) => ({
+  body: { Status: 0, Answer: data.map((d) => ({ name: 'google.com.', type, TTL: 300, data: d })) },
+});
+
+describe('lookupHost', () => {
+  it('asks for A and AAAA in the JSON form and lists IPv4 first', async () => {
+    const { fetchFn, seen } = fakeResolver({
+      A: ok(1, '142.250.1.1', '142.250.1.2'),
+      AAAA: ok(28, '2a00:1450::200e'),
+    });
+    const list = await lookupHost('google.com', settings, fetchFn);
+    expect(list.map((a) => a.address)).toEqual(['142.250.1.1', '142.250.1.2', '2a00:1450::200e']);
+    expect(list[0]).toEqual({ address: '142.250.1.1', type: 'IPv4', rawAddress: [142, 250, 1, 1] });
+    expect(list[2].rawAddress).toHaveLength(16);
+    expect(seen.map((s) => s.url).sort()).toEqual([
+      'http://127.0.0.1:9/dns-query?name=google.com&type=A',
+      'http://127.0.0.1:9/dns-query?name=google.com&type=AAAA',
+    ]);
+    expect(seen.every((s) => s.accept === 'application/dns-json')).toBe(true);
+  });
+
+  it('adds to a resolver address that has a query already', async () => {
+    const { fetchFn, seen } = fakeResolver({});
+    await lookupHost('google.com', { ...settings, url: 'https://dns.example/resolve?ct=json' }, fetchFn);
+    expect(seen[0].url).toMatch(/^https:\/\/dns\.example\/resolve\?ct=json&name=google\.com&type=/);
+  });
+
+  it('skips records that are not addresses, and an answer without any is an empty list', async () => {
+    const cname = { body: { Status: 0, Answer: [{ name: 'www.example.', type: 5, TTL: 60, data: 'example.' }] } };
+    expect(await lookupHost('www.example', settings, fakeResolver({ A: cname, AAAA: cname }).fetchFn)).toEqual([]);
+    expect(await lookupHost('google.com', settings, fakeResolver({}).fetchFn)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Record<'A' | 'AAAA', Answer>>, RegExp]>([
+    ['HTTP error', { A: { status: 503, raw: 'resolver unavailable' } }, /resolver answered HTTP 503/],
+    ['not JSON', { A: { raw: '<html>not json' } }, /malformed answer/],
+    ['JSON without a status', { A: { body: { Answer: [] } } }, /malformed answer/],
+    ['Answer not a list', { A: { body: { Status: 0, Answer: 'x' } } }, /malformed answer/],
+    ['bad A data', { A: ok(1, '999.1.1.1') }, /malformed A record/],
+    ['bad AAAA data', { AAAA: ok(28, '1::2::3') }, /malformed AAAA record/],
+    ['NXDOMAIN', { A: { body: { Status: 3 } } }, /resolver answered NXDOMAIN/],
+    ['unknown rcode', { A: { body: { Status: 11 } } }, /resolver answered status 11/],
+    ['only AAAA failing', { A: ok(1, '1.2.3.4'), AAAA: { status: 500 } }, /HTTP 500/],
+    ['unreachable', { A: { throws: new TypeError('Network request failed') } }, /could not be reached: Network request failed/],
+  ])('fails readably: %s', async (_case, answers, text) => {
+    const error = await lookupHost('google.com', settings, fakeResolver(answers).fetchFn).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).toMatch(/^HostLookupError: Failed host lookup: 'google\.com' \(/);
+    expect(String(error)).toMatch(text);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails a lookup that never ends, and aborts its requests', async () => {
+      const { fetchFn, seen } = fakeResolver({ A: { hang: true }, AAAA: { hang: true } });
+      const result = lookupHost('google.com', { ...settings, timeLimitMs: 2500 }, fetchFn).catch((e: unknown) => e);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(2499);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(await result)).toMatch(/no answer within 2\.5 s/);
+      expect(seen.every((s) => s.signal.aborted)).toBe(true);
+    });
+
+    it('lets an answer in time through', async () => {
+      const { fetchFn } = fakeResolver({ A: ok(1, '1.2.3.4') });
+      const list = await lookupHost('google.com', { ...settings, timeLimitMs: 2500 }, fetchFn);
+      expect(list).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('address forms', () => {
+  it.each<[string, number[] | null]>([
+    ['0.0.0.0', [0, 0, 0, 0]],
+    ['255.255.255.255', [255, 255, 255, 255]],
+    ['256.1.1.1', null],
+    ['1.2.3', null],
+    ['1.2.3.x', null],
+  ])('IPv4 %s', (text, bytes) => expect(ipv4Bytes(text)).toEqual(bytes));
+
+  it.each<[string, number[] | null]>([
+    ['::1', [...Array<number>(15).fill(0), 1]],
+    ['2606:2800:220:1:248:1893:25c8:1946', [0x26, 0x06, 0x28, 0x00, 0x02, 0x20, 0, 1, 0x02, 0x48, 0x18, 0x93, 0x25, 0xc8, 0x19, 0x46]],
+    ['::ffff:1.2.3.4', [...Array<number>(10).fill(0), 0xff, 0xff, 1, 2, 3, 4]],
+    ['::', Array<number>(16).fill(0)],
+    ['1::2::3', null],
+    ['1:2:3:4:5:6:7:8:9', null],
+    ['12345::', null],
+    ['::ffff:1.2.3.999', null],
+  ])('IPv6 %s', (text, bytes) => expect(ipv6Bytes(text)).toEqual(bytes));
+});
+
+describe('resolver address', () => {
+  const original = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = original;
+  });
+
+  const load = () => {
+    let mod: typeof import('./dns') | undefined;
+    jest.isolateModules(() => {
+      mod = jest.requireActual<typeof import('./dns')>('./dns');
+    });
+    return mod!;
+  };
+
+  it('is a public https resolver with a 10 s limit unless the build says otherwise', () => {
+    delete process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
+    expect(load().resolverSettings).toEqual({ url: defaultResolverUrl, timeLimitMs: 10_000 });
+    expect(defaultResolverUrl).toMatch(/^https:\/\//);
+    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://127.0.0.1:8790/dns-query';
+    expect(load().resolverSettings.url).toBe('http://127.0.0.1:8790/dns-query');
+  });
+
+  it('refuses a build value of the wrong form, naming the variable', () => {
+    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://dns.example/dns-query';
+    expect(load).toThrow(/EXPO_PUBLIC_DNS_RESOLVER_URL/);
+  });
+});

@@ -1,0 +1,172 @@
+// Host-name resolution. Neither JavaScript nor a browser has a resolver of its own, so
+// every platform asks a DNS-over-HTTPS resolver in its JSON form.
+import { checkWebAddress } from '../config';
+
+export interface ResolvedAddress {
+  /** The address in text form: dotted IPv4 or IPv6. */
+  readonly address: string;
+  readonly type: 'IPv4' | 'IPv6';
+  /** The address's bytes: 4 for IPv4, 16 for IPv6. */
+  readonly rawAddress: readonly number[];
+}
+
+export class HostLookupError extends Error {
+  constructor(host: string, reason: string) {
+    super(`Failed host lookup: '${host}' (${reason})`);
+    this.name = 'HostLookupError';
+  }
+}
+
+export interface ResolverSettings {
+  /** The resolver's JSON endpoint, e.g. https://cloudflare-dns.com/dns-query */
+  url: string;
+  /** A lookup that has not ended by then has failed. */
+  timeLimitMs: number;
+}
+
+export const defaultResolverUrl = 'https://cloudflare-dns.com/dns-query';
+
+function resolverUrlFromBuild(): string {
+  // a literal read: the bundler inlines only these
+  const value = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
+  const url = value === undefined || value === '' ? defaultResolverUrl : value;
+  checkWebAddress('dnsResolverUrl', url);
+  return url;
+}
+
+/** The app's resolver; tests may point it elsewhere or shorten its limit. */
+export const resolverSettings: ResolverSettings = {
+  url: resolverUrlFromBuild(),
+  timeLimitMs: 10_000,
+};
+
+type Fetch = (url: string, init: { method: string; headers: Record<string, string>; signal: AbortSignal }) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
+
+const RECORD_TYPES = { A: 1, AAAA: 28 } as const;
+type RecordType = keyof typeof RECORD_TYPES;
+
+// DNS response codes, for readable errors
+const RCODES: Record<number, string> = {
+  1: 'FORMERR',
+  2: 'SERVFAIL',
+  3: 'NXDOMAIN',
+  4: 'NOTIMP',
+  5: 'REFUSED',
+};
+
+export function ipv4Bytes(text: string): number[] | null {
+  const parts = text.split('.');
+  if (parts.length !== 4) return null;
+  const bytes = parts.map((p) => (/^\d{1,3}$/.test(p) ? Number(p) : NaN));
+  return bytes.every((b) => b >= 0 && b <= 255) ? bytes : null;
+}
+
+export function ipv6Bytes(text: string): number[] | null {
+  // an embedded IPv4 tail (::ffff:1.2.3.4) stands for the last two groups
+  const last = text.lastIndexOf(':');
+  const v4 = last >= 0 && text.includes('.', last) ? ipv4Bytes(text.slice(last + 1)) : null;
+  if (last >= 0 && text.includes('.', last) && !v4) return null;
+  const hex = v4 ? text.slice(0, last + 1) + '0:0' : text;
+  const split = (s: string) => (s === '' ? [] : s.split(':'));
+  const parts = hex.split('::');
+  let groups: string[];
+  if (parts.length > 2) return null;
+  if (parts.length === 2) {
+    const head = split(parts[0]);
+    const rest = split(parts[1]);
+    const missing = 8 - head.length - rest.length;
+    if (missing < 1) return null;
+    groups = [...head, ...Array<string>(missing).fill('0'), ...rest];
+  } else {
+    groups = split(hex);
+  }
+  if (groups.length !== 8 || !groups.every((g) => /^[0-9a-fA-F]{1,4}$/.test(g))) return null;
+  const bytes = groups.flatMap((g) => {
+    const n = parseInt(g, 16);
+    return [n >> 8, n & 0xff];
+  });
+  if (v4) bytes.splice(12, 4, ...v4);
+  return bytes;
+}
+
+function parseAnswer(host: string, type: RecordType, body: string): ResolvedAddress[] {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new HostLookupError(host, 'the resolver sent a malformed answer');
+  }
+  if (typeof json !== 'object' || json === null || typeof (json as { Status?: unknown }).Status !== 'number') {
+    throw new HostLookupError(host, 'the resolver sent a malformed answer');
+  }
+  const { Status, Answer } = json as { Status: number; Answer?: unknown };
+  if (Status !== 0) {
+    throw new HostLookupError(host, `the resolver answered ${RCODES[Status] ?? `status ${Status}`}`);
+  }
+  if (Answer === undefined) return [];
+  if (!Array.isArray(Answer)) throw new HostLookupError(host, 'the resolver sent a malformed answer');
+  const wanted = RECORD_TYPES[type];
+  const found: ResolvedAddress[] = [];
+  for (const record of Answer as unknown[]) {
+    // CNAME and other records sit beside the addresses
+    if (typeof record !== 'object' || record === null || (record as { type?: unknown }).type !== wanted) continue;
+    const data = (record as { data?: unknown }).data;
+    const bytes = typeof data === 'string' ? (type === 'A' ? ipv4Bytes(data) : ipv6Bytes(data)) : null;
+    if (!bytes) throw new HostLookupError(host, `the resolver sent a malformed ${type} record`);
+    found.push({ address: data as string, type: type === 'A' ? 'IPv4' : 'IPv6', rawAddress: bytes });
+  }
+  return found;
+}
+
+async function query(fetchFn: Fetch, settings: ResolverSettings, host: string, type: RecordType, signal: AbortSignal) {
+  const sep = settings.url.includes('?') ? '&' : '?';
+  const url = `${settings.url}${sep}name=${encodeURIComponent(host)}&type=${type}`;
+  let res: Awaited<ReturnType<Fetch>>;
+  let body: string;
+  try {
+    res = await fetchFn(url, { method: 'GET', headers: { accept: 'application/dns-json' }, signal });
+    body = await res.text();
+  } catch (e) {
+    if (signal.aborted) throw new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`);
+    throw new HostLookupError(host, `the resolver could not be reached: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (!res.ok) throw new HostLookupError(host, `the resolver answered HTTP ${res.status}`);
+  return parseAnswer(host, type, body);
+}
+
+/**
+ * Resolves `host` into its addresses, IPv4 first. Both A and AAAA are asked at once;
+ * either failing fails the lookup. An answer without addresses is an empty list.
+ */
+export function lookupHost(
+  host: string,
+  settings: ResolverSettings = resolverSettings,
+  fetchFn: Fetch = fetch as unknown as Fetch,
+): Promise<ResolvedAddress[]> {
+  const controller = new AbortController();
+  return new Promise<ResolvedAddress[]>((resolve, reject) => {
+    // the limit holds even against a fetch that ignores the abort
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`));
+    }, settings.timeLimitMs);
+    Promise.all([
+      query(fetchFn, settings, host, 'A', controller.signal),
+      query(fetchFn, settings, host, 'AAAA', controller.signal),
+    ]).then(
+      ([v4, v6]) => {
+        clearTimeout(timer);
+        resolve([...v4, ...v6]);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        controller.abort();
+        reject(e);
+      },
+    );
+  });
+}

@@ -1,0 +1,112 @@
+// The app-wide web-view controller and the bookkeeping of the web-view area, shared by
+// the native web view and the browser's frame.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+/** What an area hands the controller once its web view is open. */
+export interface OpenWebView {
+  load(url: string): void;
+  close(): void;
+}
+
+/** One at a time: areas claim it, open a web view through it and release it. */
+export class WebViewController {
+  private view: OpenWebView | null = null;
+  private viewOwner: object | null = null;
+  private claimant: object | null = null;
+  private claimedAt = 0;
+
+  /** Loads another address into the web view that is showing; nothing is showing, nothing happens. */
+  loadUrl(url: string): void {
+    this.view?.load(url);
+  }
+
+  isOpen(): boolean {
+    return this.view !== null;
+  }
+
+  /** A new area takes over: whatever web view is still open closes. */
+  claim(area: object): void {
+    this.closeView();
+    this.claimant = area;
+    this.claimedAt = requests;
+  }
+
+  /** Opens the area's web view, unless a newer area has claimed the controller since. */
+  open(area: object, view: OpenWebView): boolean {
+    if (this.claimant !== area) return false;
+    this.closeView();
+    this.view = view;
+    this.viewOwner = area;
+    return true;
+  }
+
+  /**
+   * The area goes: it closes its own web view, and releases the controller unless
+   * someone has asked for it since (a newer game screen is already using it).
+   */
+  dispose(area: object): void {
+    if (this.viewOwner === area) this.closeView();
+    if (this.claimant !== area) return;
+    this.claimant = null;
+    if (current === this && requests === this.claimedAt) current = null;
+  }
+
+  private closeView(): void {
+    const view = this.view;
+    this.view = null;
+    this.viewOwner = null;
+    view?.close();
+  }
+}
+
+let current: WebViewController | null = null;
+let requests = 0;
+
+/** The app's controller: the same one until an area releases it, then a fresh one. */
+export function obtainWebViewController(): WebViewController {
+  if (!current) current = new WebViewController();
+  requests += 1;
+  return current;
+}
+
+export type AreaPhase = 'waiting' | 'open' | 'closed';
+
+export interface WebViewAreaState {
+  phase: AreaPhase;
+  /** Changes when the web view has to be made afresh (its renderer died). */
+  generation: number;
+  onLayout(event: LayoutChangeEvent): void;
+  /** Makes the web view afresh on its link. */
+  reopen(): void;
+}
+
+/**
+ * Obtains and claims the controller, opens at the first layout, closes when unmounted.
+ * `load` must act on the open view at once: a screen replaced right after asking
+ * would otherwise be gone before the request reached its view.
+ */
+export function useWebViewArea(load: (url: string) => void): WebViewAreaState {
+  const [controller] = useState(obtainWebViewController);
+  const [token] = useState(() => ({}));
+  const [phase, setPhase] = useState<AreaPhase>('waiting');
+  const [generation, setGeneration] = useState(0);
+  const laidOut = useRef(false);
+
+  useLayoutEffect(() => {
+    controller.claim(token);
+    return () => controller.dispose(token);
+  }, [controller, token]);
+
+  const onLayout = useCallback(() => {
+    // later layouts only resize the open view, which follows its area by itself
+    if (laidOut.current) return;
+    laidOut.current = true;
+    const opened = controller.open(token, { load, close: () => setPhase('closed') });
+    setPhase(opened ? 'open' : 'closed');
+  }, [controller, token, load]);
+
+  const reopen = useCallback(() => setGeneration((g) => g + 1), []);
+
+  return { phase, generation, onLayout, reopen };
+}

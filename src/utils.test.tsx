@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from './main';
+import { navigationRef, type BuildContext } from './navigation';
+import { printLine } from './platform/console';
+import { lookupHost, type ResolvedAddress } from './platform/dns';
+import { accentColor } from './theme';
+import { Utils } from './utils';
+
+jest.mock('./platform/console');
+jest.mock('./platform/system_bars');
+jest.mock('./platform/orientation');
+jest.mock('./platform/back_button', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    addBackListener: (listener: () => boolean) => {
+      listeners.push(listener);
+      return () => {
+        const i = listeners.lastIndexOf(listener);
+        if (i >= 0) listeners.splice(i, 1);
+      };
+    },
+    setDefaultBackAction: () => {},
+    mockPressBack: () => listeners.slice().reverse().some((l) => l()),
+  };
+});
+
+const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
+const { lookupHost: realLookupHost } = jest.requireActual<typeof import('./platform/dns')>('./platform/dns');
+const mockLookup = jest.mocked(lookupHost);
+const mockPrint = jest.mocked(printLine);
+
+const v4 = (address: string): ResolvedAddress => ({
+  address,
+  type: 'IPv4',
+  rawAddress: address.split('.').map(Number),
+});
+const offline = () => new Error("Failed host lookup: 'google.com' (the resolver could not be reached: offline)");
+
+function fakeContext(mounted = true) {
+  const push = jest.fn();
+  const context = { navigation: { push }, mounted: () => mounted } as unknown as BuildContext;
+  return { context, push };
+}
+
+afterEach(() => {
+  mockLookup.mockImplementation(() => Promise.resolve([]));
+});
+
+describe('checkInternet', () => {
+  it.each<[string, ResolvedAddress[], string[]]>([
+    ['addresses', [v4('142.250.1.1'), v4('142.250.1.2')], ['connected']],
+    ['an empty list', [], []],
+    ['a first address without bytes', [{ address: '', type: 'IPv4', rawAddress: [] }], []],
+  ])('with %s prints %j and opens no dialog', async (_case, addresses, lines) => {
+    mockLookup.mockResolvedValueOnce(addresses);
+    const { context, push } = fakeContext();
+    await new Utils().checkInternet(context);
+    expect(mockLookup).toHaveBeenCalledWith('google.com');
+    expect(mockPrint.mock.calls).toEqual(lines.map((l) => [l]));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('offline prints the error, then opens the dialog, and ends without waiting for it', async () => {
+    mockLookup.mockRejectedValueOnce(offline());
+    const { context, push } = fakeContext();
+    const order: string[] = [];
+    mockPrint.mockImplementation((line) => order.push(`print ${line}`));
+    push.mockImplementation((route: string) => order.push(`push ${route}`));
+    await new Utils().checkInternet(context);
+    expect(order).toEqual([
+      "print Error: Failed host lookup: 'google.com' (the resolver could not be reached: offline)",
+      'push NoInternetDialog',
+    ]);
+  });
+
+  it('after the asking page is gone prints the error but opens nothing', async () => {
+    mockLookup.mockRejectedValueOnce(offline());
+    const { context, push } = fakeContext(false);
+    await new Utils().checkInternet(context);
+    expect(mockPrint).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('counts a resolution that never ends as a failure once the resolver gives up', async () => {
+    jest.useFakeTimers();
+    try {
+      const hanging = () => new Promise<never>(() => {});
+      mockLookup.mockImplementationOnce((host) =>
+        realLookupHost(host, { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 }, hanging),
+      );
+      const { context, push } = fakeContext();
+      const done = new Utils().checkInternet(context);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await done;
+      expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
+      expect(push).toHaveBeenCalledWith('NoInternetDialog');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('no-internet dialog', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  async function openOffline() {
+    mockLookup.mockRejectedValueOnce(offline());
+    const createDialog = jest.spyOn(Utils.prototype, '_createDialog');
+    render(<MyApp />);
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    const closed = jest.fn();
+    void (createDialog.mock.results[0].value as Promise<void>).then(closed);
+    createDialog.mockRestore();
+    return { closed };
+  }
+
+  it('is drawn as the app draws it, over the loading page', async () => {
+    await openOffline();
+    expect(routeNames()).toEqual(['LoadingPage', 'NoInternetDialog']);
+    expect(screen.getByText('Some games may not lOad without an active internet connection')).toBeTruthy();
+    expect(screen.getByLabelText('No Wi-Fi')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('wifi-box').props.style)).toMatchObject({ height: 60, paddingBottom: 20 });
+    const button = screen.getByTestId('dismiss-button');
+    const styles: Record<string, unknown>[] = [];
+    for (let n: typeof button | null = button; n; n = n.parent) styles.push(StyleSheet.flatten(n.props.style) ?? {});
+    expect(styles).toContainEqual(expect.objectContaining({ marginHorizontal: 20.28 }));
+    expect(styles).toContainEqual(expect.objectContaining({ backgroundColor: accentColor }));
+    expect(within(button).getByText('DISMISS')).toBeTruthy();
+    // the loading page still lies beneath
+    expect(screen.getByText('START', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('"DISMISS" puts a list in its place, above the loading page', async () => {
+    const { closed } = await openOffline();
+    fireEvent.press(screen.getByText('DISMISS'));
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(routeNames()).toEqual(['LoadingPage', 'MainBody']);
+    expect(screen.queryByText('No Internet Connection', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {});
+    expect(closed).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('no-internet-dialog-backdrop'))],
+    ['back', () => expect(mockPressBack()).toBe(true)],
+  ])('%s closes it and leaves the loading page working', async (_case, close) => {
+    const { closed } = await openOffline();
+    await act(async () => close());
+    expect(routeNames()).toEqual(['LoadingPage']);
+    expect(screen.queryByText('No Internet Connection', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {});
+    expect(closed).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('START'));
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(routeNames()).toEqual(['MainBody']);
+  });
+
+  it('does not open when START came first', async () => {
+    let fail: (e: Error) => void = () => {};
+    mockLookup.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByText('START'));
+    await screen.findByTestId('main-body');
+    await act(async () => fail(offline()));
+    expect(mockPrint).toHaveBeenCalledWith(String(offline()));
+    expect(routeNames()).toEqual(['MainBody']);
+  });
+});
+
+describe('showResult', () => {
+  it('replaces the topmost screen with the game of that position', () => {
+    const replace = jest.fn();
+    const context = { navigation: { replace }, mounted: () => true } as unknown as BuildContext;
+    const list = [
+      { name: 'A', image: 'https://x/a.png', link: 'https://x/a/' },
+      { name: 'B', image: 'https://x/b.png', link: 'https://x/b/' },
+    ];
+    new Utils().showResult(context, list, 1);
+    expect(replace).toHaveBeenCalledWith('GameScreen', { name: 'B', link: 'https://x/b/' });
+  });
+});

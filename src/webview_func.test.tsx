@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as webViewModule from 'react-native-webview';
+
+import { Ads } from './ads_func';
+import { backResetUrl, gameSiteUrl } from './config';
+import { gameCatalogue } from './game_catalogue';
+import { MyApp } from './main';
+import { navigationRef } from './navigation';
+import { setPreferredOrientations } from './platform/orientation';
+import { hideSystemBars, showSystemBars } from './platform/system_bars';
+import { obtainWebViewController, refusesNavigation, WebViewArea, WebViewController } from './platform/webview';
+import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_func';
+
+jest.mock('./platform/orientation');
+jest.mock('./platform/system_bars');
+jest.mock('./platform/back_button', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    addBackListener: (listener: () => boolean) => {
+      listeners.push(listener);
+      return () => {
+        const i = listeners.lastIndexOf(listener);
+        if (i >= 0) listeners.splice(i, 1);
+      };
+    },
+    setDefaultBackAction: () => {},
+    mockPressBack: () => listeners.slice().reverse().some((l) => l()),
+  };
+});
+
+const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
+// the root mock of react-native-webview keeps what was injected into any of its views
+const { webViewCalls } = webViewModule as unknown as { webViewCalls: { injectJavaScript: string[] } };
+
+const LANDSCAPE = ['landscapeLeft', 'landscapeRight'];
+const PORTRAIT = ['portraitUp', 'portraitDown'];
+
+// one log of every request the screen sends, in order
+let log: string[];
+beforeEach(() => {
+  log = [];
+  jest.mocked(setPreferredOrientations).mockImplementation((list) => log.push(`orientations ${list.join(',')}`));
+  jest.mocked(hideSystemBars).mockImplementation(() => log.push('hide bars'));
+  jest.mocked(showSystemBars).mockImplementation(() => log.push('show bars'));
+  jest.spyOn(Ads.prototype, 'showInterstitialAd').mockImplementation(() => log.push('show interstitial'));
+  jest.spyOn(Ads.prototype, 'loadInterstitialAd').mockImplementation(() => log.push('load interstitial'));
+  jest.spyOn(WebViewController.prototype, 'loadUrl');
+  webViewCalls.injectJavaScript.length = 0;
+});
+
+const loadsOf = () => webViewCalls.injectJavaScript.map((js) => /^window\.location\.replace\((".*")\);true;$/.exec(js)?.[1]).map((u) => u && JSON.parse(u));
+afterEach(() => jest.restoreAllMocks());
+
+const layout = (width = 412, height = 915) =>
+  fireEvent(screen.getByTestId('webview-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+describe('landscapeGames', () => {
+  it('names 30 catalogue games', () => {
+    expect(new Set(landscapeGames).size).toBe(30);
+    const names = new Set(gameCatalogue.map((e) => e.name));
+    expect(landscapeGames.filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  it.each([
+    ['Mc maze', LANDSCAPE],
+    ['Outrun', LANDSCAPE],
+    ['Pacman', PORTRAIT],
+    ['Pacman FPS', LANDSCAPE],
+    ['Pacman 3d', LANDSCAPE],
+    ['Pacman Dash', LANDSCAPE],
+    ['Dr Mario', PORTRAIT],
+    ['Mario FPS', LANDSCAPE],
+    ['Mariokart', LANDSCAPE],
+    ['poke Ninja', LANDSCAPE],
+    ['zig zag zep', LANDSCAPE],
+    ['Poke Ninja', PORTRAIT],
+    ['mc maze', PORTRAIT],
+    ['Outrun ', PORTRAIT],
+    ['', PORTRAIT],
+  ])('%j opens in %j', (name, orientations) => {
+    new _GameScreenState(name);
+    expect(setPreferredOrientations).toHaveBeenCalledTimes(1);
+    expect(setPreferredOrientations).toHaveBeenCalledWith(orientations);
+  });
+});
+
+describe('game screen state', () => {
+  it('asks for the orientation, then once for the interstitial; on disposal portrait-down, portrait-up, then the bars', () => {
+    const state = new _GameScreenState('Outrun');
+    expect(Object.keys(state)).toEqual(['ads', 'utils', 'webViewHandle']);
+    expect(state.webViewHandle).toBe(obtainWebViewController());
+    expect(log).toEqual(['orientations landscapeLeft,landscapeRight', 'show interstitial']);
+    log.length = 0;
+    state.dispose();
+    expect(log).toEqual(['orientations portraitDown,portraitUp', 'show bars']);
+  });
+
+  it('is a screen without title bar or swipe back', () => {
+    expect(gameScreenOptions).toMatchObject({ headerShown: false, gestureEnabled: false });
+  });
+});
+
+describe('in the app', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  async function openGame(name: string) {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByText('START'));
+    fireEvent.press(await screen.findByLabelText(name));
+    await screen.findByTestId('game-screen');
+    expect(routeNames()).toEqual(['GameScreen']);
+  }
+
+  it('plays full screen and back puts a new list in its place, before the web view opened', async () => {
+    const dispose = jest.spyOn(_GameScreenState.prototype, 'dispose');
+    await openGame('Outrun');
+    expect(log.slice(log.indexOf('orientations landscapeLeft,landscapeRight'))).toEqual([
+      'orientations landscapeLeft,landscapeRight',
+      'show interstitial',
+      'hide bars',
+    ]);
+    // the area is not laid out yet
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+
+    log.length = 0;
+    await act(async () => expect(mockPressBack()).toBe(true));
+    expect(WebViewController.prototype.loadUrl).toHaveBeenCalledWith(backResetUrl);
+    await screen.findByTestId('main-body');
+    expect(routeNames()).toEqual(['MainBody']);
+    expect(screen.queryByTestId('game-screen', { includeHiddenElements: true })).toBeNull();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(log).toContain('load interstitial');
+    expect(log.filter((l) => l.startsWith('orientations')).at(-1)).toBe('orientations portraitDown,portraitUp');
+    expect(log.at(-1)).toBe('show bars');
+  });
+
+  it('back with the game open asks its web view for the reset page', async () => {
+    await openGame('Sonic');
+    expect(log).toContain('orientations portraitUp,portraitDown');
+    layout();
+    await act(async () => expect(mockPressBack()).toBe(true));
+    expect(loadsOf()).toEqual([backResetUrl]);
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+  });
+
+  it('hides the bars again on a rebuild and keeps the page', async () => {
+    await openGame('Minicraft');
+    layout();
+    const view = screen.getByTestId('webview');
+    expect(view.props.source).toEqual({ uri: gameCatalogue.find((e) => e.name === 'Minicraft')!.link });
+    log.length = 0;
+    act(() => navigationRef.setParams({ ...navigationRef.getCurrentRoute()!.params! }));
+    layout(915, 412);
+    expect(log).toEqual(['hide bars']);
+    expect(screen.getByTestId('webview')).toBe(view);
+  });
+});
+
+describe('web-view area', () => {
+  const link = `${gameSiteUrl}outrun/index.html`;
+
+  it('shows a progress indicator until its first layout, then the game with the fixed settings', () => {
+    render(<WebViewArea link={link} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    layout();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const props = screen.getByTestId('webview').props;
+    expect(props).toMatchObject({
+      source: { uri: link },
+      originWhitelist: ['http://*', 'https://*'],
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: false,
+      mediaPlaybackRequiresUserAction: true,
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      webviewDebuggingEnabled: false,
+      cacheEnabled: true,
+      incognito: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      showsHorizontalScrollIndicator: true,
+      showsVerticalScrollIndicator: true,
+    });
+    for (const absent of ['userAgent', 'applicationNameForUserAgent', 'injectedJavaScript', 'onMessage', 'headers']) {
+      expect(props).not.toHaveProperty(absent);
+    }
+    expect(props.source).not.toHaveProperty('headers');
+  });
+
+  it('refuses the page moving elsewhere on the game site, and lets the opened link and frames load', () => {
+    render(<WebViewArea link={link} />);
+    layout();
+    const ask = (url: string, isTopFrame?: boolean) =>
+      screen.getByTestId('webview').props.onShouldStartLoadWithRequest({ url, isTopFrame }) as boolean;
+    expect(ask(link)).toBe(true);
+    expect(ask(`${gameSiteUrl}other/index.html`)).toBe(false);
+    expect(ask(`${gameSiteUrl}ads/frame.html`, false)).toBe(true);
+    expect(ask('https://example.com/')).toBe(true);
+    act(() => obtainWebViewController().loadUrl(`${gameSiteUrl}reset.html`));
+    expect(ask(`${gameSiteUrl}reset.html`)).toBe(true);
+  });
+
+  it('loads another address into the same web view, follows its area, and makes it afresh on a dead renderer', () => {
+    render(<WebViewArea link={link} />);
+    layout();
+    const view = screen.getByTestId('webview');
+    layout(915, 412);
+    act(() => obtainWebViewController().loadUrl('https://example.com/next'));
+    expect(loadsOf()).toEqual(['https://example.com/next']);
+    expect(screen.getByTestId('webview')).toBe(view);
+    expect(view.props.source).toEqual({ uri: link });
+    act(() => view.props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    const fresh = screen.getByTestId('webview');
+    expect(fresh).not.toBe(view);
+    expect(fresh.props.source).toEqual({ uri: link });
+    act(() => fresh.props.onContentProcessDidTerminate({ nativeEvent: {} }));
+    expect(screen.getByTestId('webview')).not.toBe(fresh);
+  });
+
+  it('keeps the newer screen working when the older one goes last', () => {
+    const first = new _GameScreenState('Outrun');
+    const a = render(<WebViewArea link={`${gameSiteUrl}a/`} />);
+    layout();
+    expect(first.webViewHandle.isOpen()).toBe(true);
+
+    // a game chosen while the previous one is still on its way out
+    const second = new _GameScreenState('Coil');
+    const b = render(<WebViewArea link={`${gameSiteUrl}b/`} />);
+    expect(a.queryByTestId('webview')).toBeNull(); // the new area closed the old view
+    fireEvent(b.getByTestId('webview-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1, height: 1 } } });
+    expect(second.webViewHandle).toBe(first.webViewHandle);
+
+    a.unmount();
+    first.dispose();
+    expect(b.getByTestId('webview').props.source).toEqual({ uri: `${gameSiteUrl}b/` });
+    act(() => second.webViewHandle.loadUrl(backResetUrl));
+    // the old view closed when the new area came, so the one that heard it is the new one
+    expect(loadsOf()).toEqual([backResetUrl]);
+
+    b.unmount();
+    expect(second.webViewHandle.isOpen()).toBe(false);
+    expect(obtainWebViewController()).not.toBe(second.webViewHandle);
+  });
+
+  it('keeps the controller that a newer state holds when the older area goes before the newer one comes', () => {
+    new _GameScreenState('Outrun');
+    const a = render(<WebViewArea link={`${gameSiteUrl}a/`} />);
+    layout();
+    const second = new _GameScreenState('Coil');
+    // in one commit the old area's removal runs before the new area's creation
+    a.unmount();
+    render(<WebViewArea link={`${gameSiteUrl}b/`} />);
+    layout();
+    act(() => second.webViewHandle.loadUrl(backResetUrl));
+    expect(loadsOf()).toEqual([backResetUrl]);
+  });
+
+  it('releases the controller when it goes before its web view opened', () => {
+    const state = new _GameScreenState('Coil');
+    const { unmount } = render(<WebViewArea link={link} />);
+    unmount();
+    expect(obtainWebViewController()).not.toBe(state.webViewHandle);
+  });
+});
+
+describe('refusesNavigation', () => {
+  const site = 'https://games.arcavelo.com/';
+  const opened = 'https://games.arcavelo.com/sms/?play=sonic';
+
+  it.each<[string, boolean]>([
+    [opened, false],
+    [`${opened}#level2`, false],
+    ['https://games.arcavelo.com/', true],
+    ['https://games.arcavelo.com/other/index.html', true],
+    ['https://games.arcavelo.com/sms/?play=zelda', true],
+    ['https://games.arcavelo.com/sms/', true],
+    // the site's "." are literal: look-alike hosts are not the site
+    ['https://gamesXarcavelo.com/', false],
+    ['https://games.arcaveloXcom/', false],
+    // matched from the start of the whole address, not anywhere in it
+    ['https://example.com/?u=https://games.arcavelo.com/x', false],
+    ['http://games.arcavelo.com/x', false],
+    ['https://games.arcavelo.com', false],
+    ['https://games.arcavelo.com.evil.example/', false],
+    ['https://www.google.com/', false],
+    ['about:blank', false],
+  ])('%s refused: %s', (address, refused) => {
+    expect(refusesNavigation(address, site, opened)).toBe(refused);
+  });
+
+  it('takes every character of the site literally', () => {
+    expect(refusesNavigation('https://x.example/a+b/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(true);
+    expect(refusesNavigation('https://x.example/aab/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(false);
+  });
+});
