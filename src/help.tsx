@@ -1,12 +1,141 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text } from 'react-native-paper';
+
+import { privacyPolicyUrl, storePageUrl } from './config';
+import { useBuildContext, type BuildContext } from './navigation';
+import { addBackListener } from './platform/back_button';
+import { shareText } from './platform/share';
+import { canOpenURL, openURL } from './platform/url_opener';
+import { white } from './theme';
+
+export const shareMessage = 'Try this out if you like old school games ' + storePageUrl;
+
+export type MenuKey = 'share' | 'rate' | 'privacy' | 'help';
+
+export const menuItems: readonly { readonly label: string; readonly key: MenuKey }[] = Object.freeze([
+  { label: 'Share', key: 'share' },
+  { label: 'Rate us', key: 'rate' },
+  { label: 'Privacy and Policy', key: 'privacy' },
+  { label: 'Help & Support', key: 'help' },
+]);
+
+/** Opens `url` if the opener says it can; otherwise ends with "Could not launch <url>". */
+export async function _launchURL(url: string): Promise<void> {
+  if (await canOpenURL(url)) {
+    await openURL(url);
+  } else {
+    throw new Error('Could not launch ' + url);
+  }
+}
+
+/**
+ * Starts the chosen item's action and returns at once. Nothing here awaits or catches:
+ * a failure goes to the platform's handling of unhandled rejections (a non-fatal LogBox
+ * notice in a development build, nothing in a release build, a console error on the web),
+ * and the list stays usable.
+ */
+export function _onSelected(context: BuildContext, key: string): void {
+  if (key === 'share') {
+    void shareText(shareMessage);
+  } else if (key === 'rate') {
+    void PopupStuff._launchURL(storePageUrl);
+  } else if (key === 'privacy') {
+    void PopupStuff._launchURL(privacyPolicyUrl);
+  } else if (key === 'help') {
+    context.navigation.push('HelpPage');
+  }
+}
+
+/** The title bar's overflow menu: share, rate, privacy policy, help. */
+export function PopupStuff() {
+  const context = useBuildContext();
+  const [visible, setVisible] = useState(false);
+  // Each opening gets a Menu of its own, its items built anew. A reused Menu loses a
+  // menu opened while its fade-out runs (the stopped fade still unmounts the portal).
+  const [opening, setOpening] = useState(0);
+
+  useEffect(() => {
+    if (!visible) return;
+    // On the web, Escape and the browser's Back close the open menu rather than reach the list.
+    return addBackListener(() => {
+      setVisible(false);
+      return true;
+    });
+  }, [visible]);
+
+  const open = () => {
+    setOpening((n) => n + 1);
+    setVisible(true);
+  };
+
+  const _buildItems = () =>
+    menuItems.map((item) => (
+      <Menu.Item
+        key={item.key}
+        testID={`menu-item-${item.key}`}
+        title={item.label}
+        style={styles.item}
+        onPress={() => {
+          setVisible(false);
+          _onSelected(context, item.key);
+        }}
+      />
+    ));
+
+  return (
+    <Menu
+      key={opening}
+      testID="popup-menu"
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      anchorPosition="top"
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          iconColor={white}
+          containerColor="transparent"
+          accessibilityLabel="Show menu"
+          testID="menu-button"
+          onPress={open}
+        />
+      }
+    >
+      {_buildItems()}
+    </Menu>
+  );
+}
+
+PopupStuff._launchURL = _launchURL;
 
 export const helpPageOptions: NativeStackNavigationOptions = { title: 'HELP AND SUPPORT' };
 
-export function PopupStuff() {
-  return <View />;
+export const helpTexts: readonly string[] = Object.freeze([
+  '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
+  '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
+  "3. If a game doesn't load then restart the application and check your internet connection",
+]);
+
+/** The help page: three centred paragraphs under the title bar. */
+export function HelpPage() {
+  return (
+    <ScrollView style={styles.page} testID="help-page">
+      <View style={styles.body} testID="help-body">
+        {helpTexts.map((text, i) => (
+          <Text key={i} style={[styles.paragraph, i < helpTexts.length - 1 && styles.gap]}>
+            {text}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
 
-export function HelpPage() {
-  return <View />;
-}
+const styles = StyleSheet.create({
+  item: { height: 48 },
+  page: { flex: 1, backgroundColor: white },
+  body: { margin: 20 },
+  paragraph: { fontSize: 20, fontWeight: '400', textAlign: 'center' },
+  gap: { marginBottom: 20 },
+});

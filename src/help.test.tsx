@@ -1,0 +1,283 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { privacyPolicyUrl, storePageUrl } from './config';
+import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
+import { useBuildContext, type RootStackParamList } from './navigation';
+import { shareText } from './platform/share';
+import { canOpenURL, openURL } from './platform/url_opener';
+import { appTheme } from './theme';
+
+jest.mock('./platform/share');
+jest.mock('./platform/url_opener');
+
+const mockShare = jest.mocked(shareText);
+const mockCanOpen = jest.mocked(canOpenURL);
+const mockOpen = jest.mocked(openURL);
+
+const SHARE_TEXT = 'Try this out if you like old school games ' + storePageUrl;
+const LABELS = ['Share', 'Rate us', 'Privacy and Policy', 'Help & Support'];
+
+beforeEach(() => {
+  mockShare.mockResolvedValue(undefined);
+  mockCanOpen.mockResolvedValue(true);
+  mockOpen.mockResolvedValue(undefined);
+});
+
+// A stand-in list screen with some state of its own, so that "unchanged" can be seen.
+function ListStandIn() {
+  const context = useBuildContext();
+  const [taps, setTaps] = useState(0);
+  useLayoutEffect(() => {
+    context.navigation.setOptions({ headerRight: () => <PopupStuff /> });
+  }, [context]);
+  return (
+    <View>
+      <TouchableOpacity accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+        <Text>{`taps ${taps}`}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderList() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <PaperProvider theme={appTheme}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="MainBody" component={ListStandIn} />
+          <Stack.Screen name="HelpPage" component={HelpPage} options={helpPageOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  return ref;
+}
+
+async function openMenu() {
+  fireEvent.press(await screen.findByLabelText('Show menu'));
+  return screen.findByTestId('menu-item-share');
+}
+
+// Native-driven fades never finish under jest, so a closed menu is one that no longer
+// takes touches (its fade-out is the browser test's to see).
+function menuClosed() {
+  const menu = screen.queryByTestId('popup-menu-view', { includeHiddenElements: true });
+  expect(menu === null || menu.props.pointerEvents === 'none').toBe(true);
+  expect(screen.queryByLabelText('Close menu', { includeHiddenElements: true })?.props.pointerEvents ?? 'none').toBe(
+    'none',
+  );
+}
+
+// Plays the platform's part for the launches that the menu starts and leaves uncaught.
+function watchLaunches() {
+  const ends: Promise<unknown>[] = [];
+  const launch = PopupStuff._launchURL;
+  jest.spyOn(PopupStuff, '_launchURL').mockImplementation((url) => {
+    const started = launch(url);
+    ends.push(started.then(() => 'done', (error: unknown) => error));
+    return started;
+  });
+  return ends;
+}
+
+function nothingStarted() {
+  expect(mockShare).not.toHaveBeenCalled();
+  expect(mockCanOpen).not.toHaveBeenCalled();
+  expect(mockOpen).not.toHaveBeenCalled();
+}
+
+describe('PopupStuff', () => {
+  it('opens the four items in order, each 48 high, with their exact labels', async () => {
+    renderList();
+    await openMenu();
+    const items = screen.getAllByRole("menuitem");
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual(LABELS);
+    for (const item of items) expect(StyleSheet.flatten(item.props.style).height).toBe(48);
+    nothingStarted();
+  });
+
+  it.each([
+    [
+      'Share',
+      () => {
+        expect(mockShare.mock.calls).toEqual([[SHARE_TEXT]]);
+        expect(mockCanOpen).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'Rate us',
+      () => {
+        expect(mockCanOpen.mock.calls).toEqual([[storePageUrl]]);
+        expect(mockOpen.mock.calls).toEqual([[storePageUrl]]);
+        expect(mockShare).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'Privacy and Policy',
+      () => {
+        expect(mockCanOpen.mock.calls).toEqual([[privacyPolicyUrl]]);
+        expect(mockOpen.mock.calls).toEqual([[privacyPolicyUrl]]);
+        expect(mockShare).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'Help & Support',
+      () => {
+        nothingStarted();
+        expect(screen.getByText(/^1\. Every Game/)).toBeTruthy();
+      },
+    ],
+  ])('"%s" closes the menu and starts its action', async (label, check) => {
+    const ref = renderList();
+    await openMenu();
+    fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+    menuClosed();
+    check();
+    expect(ref.getCurrentRoute()?.name).toBe(label === 'Help & Support' ? 'HelpPage' : 'MainBody');
+  });
+
+  it('an opener that answers no: nothing opens, the list stays, the only trace is the uncaught error', async () => {
+    mockCanOpen.mockResolvedValue(false);
+    const launches = watchLaunches();
+    const ref = renderList();
+    await openMenu();
+    fireEvent.press(screen.getByText('Rate us'));
+    const [end] = await Promise.all(launches);
+    expect(end).toBeInstanceOf(Error);
+    expect((end as Error).message).toBe('Could not launch ' + storePageUrl);
+    expect(mockOpen).not.toHaveBeenCalled();
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']);
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+  });
+
+  it('returns at once while the opener has not answered, and the list stays usable', async () => {
+    mockCanOpen.mockReturnValue(new Promise<boolean>(() => {}));
+    renderList();
+    await openMenu();
+    fireEvent.press(screen.getByText('Rate us'));
+    await act(async () => {});
+    expect(mockCanOpen).toHaveBeenCalledTimes(1);
+    expect(mockOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    // and the menu can be used again meanwhile
+    await openMenu();
+    fireEvent.press(screen.getByText('Share'));
+    expect(mockShare.mock.calls).toEqual([[SHARE_TEXT]]);
+  });
+
+  it('a dismissed menu starts nothing', async () => {
+    const ref = renderList();
+    await openMenu();
+    // the backdrop sits outside the menu, which is modal to screen readers
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await act(async () => {});
+    menuClosed();
+    nothingStarted();
+    expect(ref.getCurrentRoute()?.name).toBe('MainBody');
+    expect(ref.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('"Help & Support" twice pushes a new help page each time; back shows the same list', async () => {
+    const ref = renderList();
+    fireEvent.press(await screen.findByText('taps 0'));
+    const listKey = ref.getCurrentRoute()?.key;
+    const helpKeys: (string | undefined)[] = [];
+    for (let i = 0; i < 2; i++) {
+      await openMenu();
+      fireEvent.press(screen.getByText('Help & Support'));
+      await act(async () => {});
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody', 'HelpPage']);
+      helpKeys.push(ref.getCurrentRoute()?.key);
+      act(() => ref.goBack());
+      expect(ref.getRootState()?.routes.map((r) => r.key)).toEqual([listKey]);
+      expect(await screen.findByText('taps 1')).toBeTruthy();
+    }
+    expect(helpKeys[0]).toBeDefined();
+    expect(helpKeys[1]).not.toBe(helpKeys[0]);
+  });
+});
+
+describe('_launchURL', () => {
+  const url = 'https://example.com/privacy.html';
+
+  it('opens the address, and nothing more, after a yes', async () => {
+    await expect(_launchURL(url)).resolves.toBeUndefined();
+    expect(mockCanOpen.mock.calls).toEqual([[url]]);
+    expect(mockOpen.mock.calls).toEqual([[url]]);
+  });
+
+  it('after a no, never asks to open and ends with "Could not launch <url>"', async () => {
+    mockCanOpen.mockResolvedValue(false);
+    const failure = _launchURL(url);
+    await expect(failure).rejects.toThrow(Error);
+    await expect(failure).rejects.toHaveProperty('message', 'Could not launch https://example.com/privacy.html');
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['asking', () => mockCanOpen.mockRejectedValue(opener)],
+    ['opening', () => mockOpen.mockRejectedValue(opener)],
+  ])('ends with the opener failure when %s fails', async (step, fail) => {
+    fail();
+    await expect(_launchURL(url)).rejects.toBe(opener);
+    expect(mockOpen).toHaveBeenCalledTimes(step === 'opening' ? 1 : 0);
+  });
+  const opener = new Error('no activity');
+});
+
+describe('native platform services', () => {
+  const native = {
+    share: jest.requireActual<typeof import('./platform/share')>('./platform/share'),
+    opener: jest.requireActual<typeof import('./platform/url_opener')>('./platform/url_opener'),
+  };
+
+  it('hands the share sheet the text as its message and nothing else', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await native.share.shareText(SHARE_TEXT);
+    expect(share.mock.calls).toEqual([[{ message: SHARE_TEXT }]]);
+  });
+
+  it('asks Linking first and opens with the address alone', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(native.opener.canOpenURL(storePageUrl)).resolves.toBe(true);
+    await expect(native.opener.openURL(storePageUrl)).resolves.toBeUndefined();
+    expect(can.mock.calls).toEqual([[storePageUrl]]);
+    expect(open.mock.calls).toEqual([[storePageUrl]]);
+  });
+});
+
+describe('HelpPage', () => {
+  it('shows the three paragraphs exactly, centred, size 20, weight 400, 20 apart, in a 20 margin', () => {
+    render(
+      <PaperProvider theme={appTheme}>
+        <HelpPage />
+      </PaperProvider>,
+    );
+    const texts = [
+      '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
+      '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
+      "3. If a game doesn't load then restart the application and check your internet connection",
+    ];
+    const paragraphs = texts.map((t) => screen.getByText(t));
+    paragraphs.forEach((p, i) => {
+      const style = StyleSheet.flatten(p.props.style);
+      expect(style).toMatchObject({ fontSize: 20, fontWeight: '400', textAlign: 'center' });
+      expect(style.marginBottom ?? 0).toBe(i < 2 ? 20 : 0);
+    });
+    const body = screen.getByTestId('help-body');
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({ margin: 20 });
+    expect(within(body).getAllByText(/^\d\. /).map((p) => p.props.children)).toEqual(texts);
+  });
+});
