@@ -1,0 +1,182 @@
+/// <reference types="node" />
+// The search page in the web build: suggestions while typing, results on Enter, a game
+// chosen from either, and the ways back to the list.
+import type { Browser } from 'playwright-core';
+
+import { appOrigin, launchBrowser, newPhonePage, siteOrigin, type PhonePage } from './harness';
+
+let browser: Browser;
+let phone: PhonePage | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await phone?.context.close();
+  phone = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const games = () => `${siteOrigin()}/games/`;
+
+async function openSearch(): Promise<PhonePage> {
+  const p = await newPhonePage(browser);
+  phone = p;
+  // no interstitial over the game once it opens
+  await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
+  await p.page.getByRole('button', { name: 'START' }).click();
+  await p.page.getByTestId('game-list').waitFor();
+  await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+  await p.page.getByTestId('search-page').waitFor();
+  return p;
+}
+
+const field = (p: PhonePage) => p.page.getByTestId('search-field');
+
+/** The labels of the rows of a list (`prefix` and a number), in the page's order. */
+function rowLabels(p: PhonePage, prefix: string): Promise<string[]> {
+  return p.page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll(
+      (rows, pre) =>
+        rows
+          .filter((r) => new RegExp('^' + pre + '\\d+$').test(r.getAttribute('data-testid') ?? ''))
+          .map((r) => r.getAttribute('aria-label') ?? ''),
+      prefix,
+    );
+}
+
+async function waitForRows(p: PhonePage, prefix: string, expected: string[]): Promise<void> {
+  // browser-side functions: no destructuring or spreads (the transform would call helpers)
+  await p.page.waitForFunction(
+    (arg) => {
+      const rows = Array.from(document.querySelectorAll(`[data-testid^="${arg.prefix}"]`)).filter((r) =>
+        new RegExp('^' + arg.prefix + '\\d+$').test(r.getAttribute('data-testid') ?? ''),
+      );
+      return JSON.stringify(rows.map((r) => r.getAttribute('aria-label'))) === JSON.stringify(arg.expected);
+    },
+    { prefix, expected },
+  );
+}
+
+/** The game screen for `link` took the search page's place (the list stays beneath). */
+async function expectGame(p: PhonePage, link: string): Promise<void> {
+  await p.page.locator(`iframe[src="${link}"]`).waitFor({ state: 'attached' });
+  await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
+}
+
+describe('search page', () => {
+  it('opens with the field focused, empty, hinted, and free of capitals or correction', async () => {
+    const p = await openSearch();
+    const input = field(p);
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await input.inputValue()).toBe('');
+    expect(await input.getAttribute('placeholder')).toBe('Search');
+    expect(await input.getAttribute('autocapitalize')).toBe('none');
+    expect(await input.getAttribute('autocorrect')).toBe('off');
+    expect(await input.getAttribute('autocomplete')).toBe('off');
+    expect(await input.getAttribute('spellcheck')).toBe('false');
+    expect(await input.getAttribute('enterkeyhint')).toBe('search');
+    // nothing chosen yet: no suggestions
+    expect(await rowLabels(p, 'suggestion-row-')).toEqual([]);
+    // the menu icon has turned into the arrow by the end of the opening
+    await p.page.waitForFunction(() => {
+      const opacity = (id: string) => Number(getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity);
+      return opacity('arrow-glyph') === 1 && opacity('menu-glyph') === 0;
+    });
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('suggests "pac" games with the typed part black, lists them on Enter, and opens a result in place of the page', async () => {
+    const p = await openSearch();
+    await field(p).pressSequentially('pac');
+    const pacs = ['Pacman FPS', 'Pacman 3d', 'Pacman Dash', 'Pacman'];
+    await waitForRows(p, 'suggestion-row-', pacs);
+
+    // the title: one text holding the typed part and the rest
+    const parts = await p.page.locator('[data-testid="suggestion-row-0"]').evaluate((row) => {
+      const outer = Array.from(row.querySelectorAll('*')).find(
+        (e) => e.textContent === 'Pacman FPS' && e.children.length === 2 && e.querySelectorAll('*').length === 2,
+      );
+      if (!outer) return null;
+      const spans = Array.from(outer.children).map((c) => [c.textContent, getComputedStyle(c).color, getComputedStyle(c).fontWeight]);
+      return [getComputedStyle(outer).fontWeight].concat(spans as never[]);
+    });
+    expect(parts).toEqual(['700', ['Pac', 'rgb(0, 0, 0)', '700'], ['man FPS', 'rgb(158, 158, 158)', '700']]);
+
+    await field(p).press('Enter');
+    await waitForRows(p, 'result-row-', pacs);
+    expect(await p.page.getByTestId('suggestion-list').count()).toBe(0);
+
+    // clicking into the field again brings the suggestions back; Enter the results
+    await field(p).click();
+    await waitForRows(p, 'suggestion-row-', pacs);
+    await field(p).press('Enter');
+    await waitForRows(p, 'result-row-', pacs);
+
+    const consoleBefore = p.consoleLines.length;
+    await p.page.getByTestId('result-row-2').click();
+    await expectGame(p, `${games()}pacmanrunner/index.html`);
+    // a result writes no line
+    expect(p.consoleLines.slice(consoleBefore).filter((l) => l.includes('Pacman Dash'))).toEqual([]);
+
+    // back from the game: a fresh list in its place, the old one still hidden beneath
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+    await p.page.locator('[data-testid="game-list"]:visible').waitFor();
+    expect(await p.page.getByTestId('game-list').count()).toBe(2);
+    await p.page.getByRole('button', { name: 'Outrun', exact: true }).waitFor();
+    expect(await p.page.getByTestId('search-page').count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('writes the recent list when a suggestion is tapped, then opens that game', async () => {
+    const p = await openSearch();
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    await p.page.getByTestId('suggestion-row-1').click();
+
+    const link = `${games()}mctetris/index.html`;
+    const line = `\n\n\n\n\n\n [{name: Mctetris, image: ${games()}images/mctetris.png, link: ${link}}] \n \n \n\n\n`;
+    await expectGame(p, link);
+    expect(p.consoleLines.filter((l) => l.includes('Mctetris'))).toEqual([line]);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('clears the query with the cross and rebuilds the results', async () => {
+    const p = await openSearch();
+    await field(p).pressSequentially('zig');
+    await field(p).press('Enter');
+    await waitForRows(p, 'result-row-', ['zig zag zep']);
+    await p.page.getByRole('button', { name: 'Clear' }).click();
+    expect(await field(p).inputValue()).toBe('');
+    // all 52 from the top, results still
+    await p.page.locator('[data-testid="result-row-0"][aria-label="Outrun"]').waitFor();
+    expect(await p.page.getByTestId('suggestion-list').count()).toBe(0);
+  });
+
+  it.each([
+    ['the leading control', (p: PhonePage) => p.page.getByRole('button', { name: 'Back' }).click()],
+    ['Escape', (p: PhonePage) => p.page.keyboard.press('Escape')],
+    ['the browser Back', (p: PhonePage) => p.page.goBack().then(() => undefined)],
+  ])('%s closes the page and shows the list as it was', async (_how, leave) => {
+    const p = await openSearch();
+    await field(p).pressSequentially('pac');
+    await waitForRows(p, 'suggestion-row-', ['Pacman FPS', 'Pacman 3d', 'Pacman Dash', 'Pacman']);
+    await leave(p);
+    await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await p.page.getByTestId('game-list').waitFor();
+    // back on the list, not past it: no exit dialog, no game
+    expect(await p.page.getByText('Do you want to exit? ').count()).toBe(0);
+    expect(await p.page.locator('iframe').count()).toBe(0);
+    // and the list opens a new, empty search again
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await p.page.getByTestId('search-page').waitFor();
+    expect(await field(p).inputValue()).toBe('');
+    expect(p.pageErrors).toEqual([]);
+  });
+});

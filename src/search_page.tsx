@@ -1,0 +1,276 @@
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTransitionProgress } from 'react-native-screens';
+
+import { useBuildContext, type BuildContext } from './navigation';
+import { addBackListener } from './platform/back_button';
+import { primaryColor, white } from './theme';
+
+type Body = 'suggestions' | 'results';
+
+interface QueryField {
+  focus(): void;
+  blur(): void;
+}
+
+/**
+ * What a search page shows: its views, its leading control and its actions. The page
+ * rebuilds through these whenever the query or the shown view changes.
+ */
+export abstract class SearchDelegate {
+  readonly searchFieldLabel: string = 'Search';
+
+  private _query = '';
+  private _body: Body = 'suggestions';
+  private _version = 0;
+  private _listeners = new Set<() => void>();
+  private _field: QueryField | null = null;
+
+  abstract buildSuggestions(context: BuildContext): ReactElement;
+  abstract buildResults(context: BuildContext): ReactElement;
+  abstract buildLeading(context: BuildContext): ReactElement | null;
+  abstract buildActions(context: BuildContext): ReactElement[];
+
+  get query(): string {
+    return this._query;
+  }
+
+  set query(value: string) {
+    if (value === this._query) return;
+    this._query = value;
+    this._changed();
+  }
+
+  get showingResults(): boolean {
+    return this._body === 'results';
+  }
+
+  /** Shows the results view; the keyboard goes away. */
+  showResults(_context: BuildContext): void {
+    this._field?.blur();
+    this._setBody('results');
+  }
+
+  /** Shows the suggestions view and hands the field the focus. */
+  showSuggestions(_context: BuildContext): void {
+    this._setBody('suggestions');
+    this._field?.focus();
+  }
+
+  /** Closes the page with no result, unless it has already left the top of the stack. */
+  close(context: BuildContext): void {
+    if (context.mounted() && context.navigation.isFocused()) context.navigation.goBack();
+  }
+
+  // --- for the page ---
+
+  readonly _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly _snapshot = (): number => this._version;
+
+  readonly _typed = (text: string): void => {
+    this.query = text;
+  };
+
+  _attachField(field: QueryField | null): void {
+    this._field = field;
+  }
+
+  private _setBody(body: Body): void {
+    if (body === this._body) return;
+    this._body = body;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+// How far the page's opening transition has run: 0 closed, 1 open.
+const TransitionContext = createContext<Animated.AnimatedInterpolation<number> | Animated.Value | null>(null);
+
+/** The page's transition progress, for controls that follow it (the menu-to-arrow icon). */
+export function useTransitionAnimation(): Animated.AnimatedInterpolation<number> | Animated.Value {
+  const progress = useContext(TransitionContext);
+  if (!progress) throw new Error('useTransitionAnimation outside a search page');
+  return progress;
+}
+
+export const transitionDuration = 300;
+
+/** Opening runs the progress up, closing runs the same progress down again. */
+export function pageProgress(progress: Animated.Value, closing: Animated.Value): Animated.AnimatedAddition<number> {
+  // progress * (1 - 2 * closing) + closing
+  return Animated.add(Animated.multiply(progress, Animated.subtract(1, Animated.multiply(closing, 2))), closing);
+}
+
+function useNativeProgress() {
+  const { progress, closing } = useTransitionProgress();
+  const [combined] = useState(() => pageProgress(progress, closing));
+  return combined;
+}
+
+// The web's stack has no transition of its own: run the opening over the same time.
+function useTimedProgress() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const opening = Animated.timing(progress, {
+      toValue: 1,
+      duration: transitionDuration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [progress]);
+  return progress;
+}
+
+const usePageProgress = Platform.OS === 'web' ? useTimedProgress : useNativeProgress;
+
+/** Three bars that turn into a back arrow as `progress` runs from 0 to 1. */
+export function MenuArrowIcon({
+  progress,
+  size,
+  color,
+}: {
+  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
+  size: number;
+  color: string;
+}) {
+  const menuOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0], extrapolate: 'clamp' });
+  const arrowOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'], extrapolate: 'clamp' });
+  // the arrow finishes the half turn the bars began
+  const arrowRotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'], extrapolate: 'clamp' });
+  return (
+    <View style={{ width: size, height: size }}>
+      <Animated.View testID="menu-glyph" style={[StyleSheet.absoluteFill, { opacity: menuOpacity, transform: [{ rotate }] }]}>
+        <MaterialCommunityIcons name="menu" size={size} color={color} />
+      </Animated.View>
+      <Animated.View
+        testID="arrow-glyph"
+        style={[StyleSheet.absoluteFill, { opacity: arrowOpacity, transform: [{ rotate: arrowRotate }] }]}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={size} color={color} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A search page over the stack, with its query field in the title bar; built by `delegate`. */
+export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const progress = usePageProgress();
+  useSyncExternalStore(delegate._subscribe, delegate._snapshot, delegate._snapshot);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    delegate._attachField({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+    return () => delegate._attachField(null);
+  }, [delegate]);
+
+  const back = useCallback(() => {
+    delegate.close(context);
+    return true;
+  }, [delegate, context]);
+
+  useFocusEffect(useCallback(() => addBackListener(back), [back]));
+
+  // react-native-web keeps key presses in a text field from bubbling up to the window,
+  // where Escape would stand for the back button: the field passes it on itself.
+  const onKeyPress = useCallback(
+    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (Platform.OS === 'web' && e.nativeEvent.key === 'Escape') {
+        e.preventDefault();
+        back();
+      }
+    },
+    [back],
+  );
+
+  const onFocus = useCallback(() => {
+    if (delegate.showingResults) delegate.showSuggestions(context);
+  }, [delegate, context]);
+
+  const leading = delegate.buildLeading(context);
+  const actions = delegate.buildActions(context);
+  const body = delegate.showingResults ? delegate.buildResults(context) : delegate.buildSuggestions(context);
+
+  return (
+    <TransitionContext.Provider value={progress}>
+      <View style={styles.page} testID="search-page">
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={styles.barRow}>
+            {leading}
+            <TextInput
+              ref={input}
+              testID="search-field"
+              style={styles.field}
+              value={delegate.query}
+              onChangeText={delegate._typed}
+              onSubmitEditing={() => delegate.showResults(context)}
+              onFocus={onFocus}
+              onKeyPress={onKeyPress}
+              placeholder={delegate.searchFieldLabel}
+              placeholderTextColor="rgba(255, 255, 255, 0.7)"
+              accessibilityLabel={delegate.searchFieldLabel}
+              selectionColor={white}
+              cursorColor={white}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              keyboardType="default"
+              returnKeyType="search"
+              submitBehavior="blurAndSubmit"
+            />
+            <View style={styles.actions}>{actions}</View>
+          </View>
+        </View>
+        <View style={styles.body}>{body}</View>
+      </View>
+    </TransitionContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  bar: { backgroundColor: primaryColor, elevation: 4 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // the bar itself shows where the focus is: no outline around the field on the web
+  field: { flex: 1, height: 56, color: white, fontSize: 18, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+});
