@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { LogBox } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +23,9 @@ export const appTitle = 'Arcavelo';
 export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The search page is handed its delegate as a route parameter; the state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
