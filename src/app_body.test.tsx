@@ -1,20 +1,405 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { addItemsTo, gameCatalogue } from './app_body';
+import { Ads } from './ads_func';
+import { _MainBodyState, addItemsTo, GameListRow, gameCatalogue, RowDivider, type GameEntry } from './app_body';
+import { gameSiteUrl } from './config';
 import { MyApp } from './main';
+import { navigationRef } from './navigation';
+import { leaveApp } from './platform/app_exit';
+import { setPreferredOrientations } from './platform/orientation';
+import { accentColor, primaryColor } from './theme';
+import { Utils } from './utils';
+
+jest.mock('./platform/orientation');
+jest.mock('./platform/app_exit');
+// Back presses come from the test: the newest listener hears first, true = handled.
+jest.mock('./platform/back_button', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    addBackListener: (listener: () => boolean) => {
+      listeners.push(listener);
+      return () => {
+        const i = listeners.lastIndexOf(listener);
+        if (i >= 0) listeners.splice(i, 1);
+      };
+    },
+    setDefaultBackAction: () => {},
+    pressBack: () => {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
+      return false;
+    },
+  };
+});
+jest.mock('./ads_func', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  class Ads {
+    loadInterstitialAd(): void {}
+    showInterstitialAd(): void {}
+  }
+  return { Ads, BannerAd: () => <MockView testID="banner" /> };
+});
+jest.mock('./webview_func', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { GameScreen: () => <MockView testID="game-screen" />, gameScreenOptions: { headerShown: false } };
+});
+jest.mock('./search_box', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  class DataSearch {
+    readonly args: unknown[];
+    constructor(...args: unknown[]) {
+      this.args = args;
+    }
+  }
+  return { DataSearch, SearchPage: () => <MockView testID="search-page" />, searchPageOptions: { headerShown: false } };
+});
+
+const backButton = jest.requireMock<{ pressBack: () => boolean }>('./platform/back_button');
+
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = backButton.pressBack();
+  });
+  return handled;
+}
+const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+// What the renderer hands back for an element (its own types are not installed).
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, any>;
+  parent: ReactTestInstance | null;
+  children: (ReactTestInstance | string)[];
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+  findAllByType(type: unknown): ReactTestInstance[];
+}
+
+const root = (): ReactTestInstance => screen.UNSAFE_root;
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+// Fake timers throughout: the list scrolls on them, and a test on real timers after one
+// on fake timers hung the run.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  // (the screen is unmounted by now)
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openList(): Promise<void> {
+  render(<MyApp />);
+  fireEvent.press(await screen.findByText('START'));
+  await screen.findByTestId('main-body');
+}
+
+function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
 
 describe('addItems', () => {
-  it('keeps the newest first, once', () => {
-    const [a, b] = gameCatalogue;
-    const recent: typeof gameCatalogue[number][] = [];
+  const [a, b] = gameCatalogue;
+
+  it('gives [A], then [B, A], then [A, B], then [A, B] again', () => {
+    const state = new _MainBodyState();
+    const list = state.recentGames;
+    const steps: [GameEntry, GameEntry[]][] = [
+      [a, [a]],
+      [b, [b, a]],
+      [a, [a, b]],
+      [a, [a, b]],
+    ];
+    for (const [entry, expected] of steps) {
+      state.addItems(entry);
+      expect(state.recentGames).toEqual(expected);
+      // the same list object throughout: the search page holds it too
+      expect(state.recentGames).toBe(list);
+    }
+  });
+
+  it('keeps the order of the others when a middle entry moves to the front', () => {
+    const [x, y, z] = gameCatalogue.slice(20, 23);
+    const recent: GameEntry[] = [];
+    for (const e of [x, y, z, y]) addItemsTo(recent, e);
+    expect(recent).toEqual([y, z, x]);
+  });
+
+  it('recognises an entry by identity, not by its texts', () => {
+    const recent: GameEntry[] = [];
     addItemsTo(recent, a);
-    expect(recent).toEqual([a]);
+    addItemsTo(recent, { ...a });
+    expect(recent).toHaveLength(2);
+    expect(recent[1]).toBe(a);
   });
 });
 
-describe('app', () => {
-  it('starts on the loading page', async () => {
+describe('creation of the list', () => {
+  it('loads the interstitial, then asks for portrait-down and portrait-up, once per new list', async () => {
+    const calls: unknown[] = [];
+    jest.spyOn(Ads.prototype, 'loadInterstitialAd').mockImplementation(() => void calls.push('loadInterstitialAd'));
+    jest.mocked(setPreferredOrientations).mockImplementation((list) => void calls.push(list));
+    await openList();
+    expect(calls).toEqual(['loadInterstitialAd', ['portraitDown', 'portraitUp']]);
+
+    // opening the exit dialog rebuilds the screen but makes no new state
+    pressBack();
+    await screen.findByText('Do you want to exit? ', exact);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('shows the system bars on each build', async () => {
+    const exitFullScreen = jest.spyOn(Utils.prototype, 'exitFullScreen');
+    await openList();
+    const first = exitFullScreen.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    pressBack();
+    await screen.findByText('Do you want to exit? ', exact);
+    expect(exitFullScreen.mock.calls.length).toBeGreaterThan(first);
+  });
+});
+
+describe('title bar', () => {
+  // The native header takes its title as a prop rather than as text.
+  function headerConfig(): ReactTestInstance {
+    const [config] = root().findAll((n) => n.type === 'RNSScreenStackHeaderConfig' && !n.props.hidden);
+    return config;
+  }
+
+  it('shows "Arcavelo" in the primary colour with the search and menu buttons in that order', async () => {
+    await openList();
+    expect(headerConfig().props).toMatchObject({ title: 'Arcavelo', backgroundColor: primaryColor, hideBackButton: true });
+    const labels = root()
+      .findAll((n) => typeof n.type === 'string' && /^(Search|Show menu)$/.test(n.props.accessibilityLabel ?? ''))
+      .map((n) => n.props.accessibilityLabel);
+    expect(labels.filter((l: string, i: number) => labels.indexOf(l) === i)).toEqual(['Search', 'Show menu']);
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show menu' })).toBeTruthy();
+  });
+
+  it('opens the search page on top with addItems and the very recentGames list', async () => {
+    await openList();
+    fireEvent.press(screen.getByLabelText('Search'));
+    await screen.findByTestId('search-page');
+    const route = currentRoute();
+    expect(route?.name).toBe('SearchPage');
+    const [callback, recent] = (route?.params as unknown as { delegate: { args: [(e: GameEntry) => void, GameEntry[]] } })
+      .delegate.args;
+    expect(recent).toEqual([]);
+    callback(gameCatalogue[7]);
+    callback(gameCatalogue[3]);
+    expect(recent).toEqual([gameCatalogue[3], gameCatalogue[7]]);
+    // the list stays beneath
+    expect(screen.getByTestId('main-body', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('game list', () => {
+  const rowHeight = 66;
+  const listHeight = 700;
+
+  const mountedRows = () => root().findAll((n) => n.props.entry !== undefined && /^game-row-/.test(n.props.testID));
+
+  // Rows come into view as the list scrolls; collect each one the first time it is mounted.
+  async function scrollThrough(until = 51): Promise<Map<number, ReactTestInstance>> {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const list = screen.getByTestId('game-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: listHeight } } });
+    const seen = new Map<number, ReactTestInstance>();
+    const collect = () => {
+      for (const row of mountedRows()) {
+        const index = gameCatalogue.indexOf(row.props.entry);
+        if (!seen.has(index)) seen.set(index, row);
+      }
+    };
+    collect();
+    for (let y = 0; y <= 52 * rowHeight && !seen.has(until); y += listHeight / 2) {
+      await user.scrollTo(list, {
+        y,
+        contentSize: { width: 412, height: 52 * rowHeight },
+        layoutMeasurement: { width: 412, height: listHeight },
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      collect();
+    }
+    return seen;
+  }
+
+  it('shows the 52 entries in catalogue order, each with picture, name, arrow and a divider after it', async () => {
+    await openList();
+    const seen = await scrollThrough();
+    expect([...seen.keys()].sort((p, q) => p - q)).toEqual(gameCatalogue.map((_, i) => i));
+
+    for (const [index, row] of seen) {
+      const entry = gameCatalogue[index];
+      expect(row.props.testID).toBe(`game-row-${index}`);
+      expect(row.props.entry).toBe(entry);
+      expect(within(row).getByText(entry.name)).toBeTruthy();
+      const pictures = row.findAllByType(Image);
+      expect(pictures.map((p) => p.props.source)).toEqual([{ uri: entry.image }]);
+      expect(row.findAll((n) => n.props.icon === 'arrow-right').length).toBeGreaterThan(0);
+      // the row's own item, then its divider, side by side under one wrapper
+      const [wrapper] = row.findAll((n) => n.type === 'View');
+      const parts = wrapper.children as ReactTestInstance[];
+      expect(parts).toHaveLength(2);
+      expect(parts[1].type).toBe(RowDivider);
+      expect(within(parts[0]).queryAllByText(entry.name).length).toBeGreaterThan(0);
+    }
+
+    // the list's own order of mounted rows is the catalogue's
+    const mounted = mountedRows().map((r) => gameCatalogue.indexOf(r.props.entry));
+    expect(mounted).toEqual([...mounted].sort((p, q) => p - q));
+    expect(mounted).toContain(51);
+  });
+
+  it('draws the divider 10 high with a line 2.5 thick and the picture round', () => {
+    render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} />);
+    const divider: ReactTestInstance = screen.UNSAFE_getByType(RowDivider);
+    const [box, line, ...more] = divider.findAll((n) => typeof n.type === 'string');
+    expect(more).toEqual([]);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 10 });
+    expect(line.parent?.parent).toBe(box);
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ height: 2.5 });
+    const picture = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style) as ViewStyle;
+    expect(picture.borderRadius).toBe((picture.width as number) / 2);
+    expect(picture.width).toBe(picture.height);
+  });
+
+  it('opens row 12 through showResult with the catalogue and 12, replacing the list', async () => {
+    const showResult = jest.spyOn(Utils.prototype, 'showResult');
+    await openList();
+    await scrollThrough(12);
+    fireEvent.press(screen.getByText('Mazeblox'));
+    expect(showResult).toHaveBeenCalledTimes(1);
+    const [context, list, index] = showResult.mock.calls[0];
+    expect(list).toBe(gameCatalogue);
+    expect(index).toBe(12);
+    // the row's context is the list's, which has now left the stack
+    expect(context.mounted()).toBe(false);
+
+    await screen.findByTestId('game-screen');
+    expect(currentRoute()).toMatchObject({
+      name: 'GameScreen',
+      params: { name: 'Mazeblox', link: gameSiteUrl + 'mazerunner/index.html' },
+    });
+    expect(routeNames()).toEqual(['GameScreen']);
+    expect(screen.queryByTestId('main-body', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the banner under the list', async () => {
+    await openList();
+    const body: ReactTestInstance = screen.getByTestId('main-body');
+    const kids = body.children as ReactTestInstance[];
+    const listAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'game-list').length > 0);
+    const bannerAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'banner').length > 0);
+    expect(listAt).toBeGreaterThanOrEqual(0);
+    expect(bannerAt).toBeGreaterThan(listAt);
+  });
+});
+
+describe('exit dialog', () => {
+  const title = 'Do you want to exit? ';
+
+  // The dialog fades out before it leaves the tree.
+  const dialogGone = () => waitFor(() => expect(screen.queryByText(title, exact)).toBeNull(), { timeout: 3000 });
+
+  async function openDialog(): Promise<ReactTestInstance> {
+    expect(pressBack()).toBe(true);
+    await screen.findByText(title, exact);
+    return screen.getByTestId('exit-dialog');
+  }
+
+  // The filled surface of a button: the nearest element above the label with a background.
+  function buttonSurface(label: string) {
+    let node: ReactTestInstance | null = screen.getByText(label) as ReactTestInstance;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+      if (style?.backgroundColor && style.backgroundColor !== 'transparent') return style;
+      node = node.parent;
+    }
+    throw new Error(`no surface under ${label}`);
+  }
+
+  it('opens on back with its title, the sad picture, then "Yes" and "No", raised and accent-filled', async () => {
+    await openList();
+    const dialog = await openDialog();
+    expect(within(dialog).getByText(title, exact)).toBeTruthy();
+    const sad = within(dialog).UNSAFE_getByType(Image);
+    expect(sad.props.source).toBe(require('../assets/sad.gif'));
+    expect(StyleSheet.flatten(sad.props.style)).toMatchObject({ width: 100, height: 100 });
+
+    const labels = within(dialog)
+      .getAllByText(/^(Yes|No)$/)
+      .map((t) => t.props.children);
+    expect(labels).toEqual(['Yes', 'No']);
+    for (const label of ['Yes', 'No']) {
+      const surface = buttonSurface(label);
+      expect(surface.backgroundColor).toBe(accentColor);
+      expect(surface.elevation).toBe(5);
+      // shown as written, not upper-cased by the dialog's action row
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)?.textTransform).not.toBe('uppercase');
+    }
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop'))],
+    ['back while open', () => expect(pressBack()).toBe(true)],
+  ])('closes on %s and the list stays as it was', async (_way, close) => {
+    await openList();
+    const list = screen.getByTestId('game-list');
+    await openDialog();
+    await act(async () => close());
+    await dialogGone();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('MainBody');
+    // the same list, not a new one
+    expect(screen.getByTestId('game-list')).toBe(list);
+    // and back opens it again
+    await openDialog();
+  });
+
+  it('leaves the app on "Yes" without closing the dialog first', async () => {
+    jest.mocked(leaveApp).mockReturnValue(true);
+    await openList();
+    await openDialog();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(title, exact)).toBeTruthy();
+    expect(currentRoute()?.name).toBe('MainBody');
+  });
+
+  it('keeps the list where the platform cannot leave the app', async () => {
+    jest.mocked(leaveApp).mockReturnValue(false);
+    await openList();
+    await openDialog();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    await dialogGone();
+    expect(currentRoute()?.name).toBe('MainBody');
+  });
+
+  it('opens from the title bar back arrow when a screen lies beneath', async () => {
     render(<MyApp />);
-    expect(await screen.findByText('START')).toBeTruthy();
+    await screen.findByText('START');
+    // as the no-internet dialog's button does: a new list on top of the loading page
+    await act(async () => navigationRef.navigate('MainBody'));
+    await screen.findByTestId('main-body');
+    expect(routeNames()).toEqual(['LoadingPage', 'MainBody']);
+    fireEvent.press(screen.getByLabelText(/back/i));
+    await screen.findByText(title, exact);
+    fireEvent.press(screen.getByText('No'));
+    await dialogGone();
+    expect(currentRoute()?.name).toBe('MainBody');
+    // system back too: the dialog, never a pop to the loading page
+    await openDialog();
+    expect(routeNames()).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Portal, Surface } from 'react-native-paper';
 
 import { Ads, BannerAd } from './ads_func';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
@@ -13,7 +13,7 @@ import { leaveApp } from './platform/app_exit';
 import { addBackListener } from './platform/back_button';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
-import { accentColor, dividerColor, white } from './theme';
+import { accentColor, appTheme, dividerColor, white } from './theme';
 import { Utils } from './utils';
 
 export { entryListText, entryText, gameCatalogue, type GameEntry } from './game_catalogue';
@@ -151,8 +151,13 @@ export function MainBody() {
     context.navigation.setOptions({
       headerBackVisible: false,
       headerLeft: canGoBack
-        ? (props) => (
-            <HeaderBackButton {...props} tintColor={white} onPress={() => void _backButtonPressed()} />
+        ? () => (
+            <HeaderBackButton
+              tintColor={white}
+              displayMode="minimal"
+              accessibilityLabel="Back"
+              onPress={() => void _backButtonPressed()}
+            />
           )
         : undefined,
       headerRight: () => (
@@ -217,14 +222,22 @@ function ExitDialog({ visible, onYes, onDismiss }: { visible: boolean; onYes: ()
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="contained" buttonColor={accentColor} style={styles.raised} uppercase={false} onPress={onYes}>
-          Yes
-        </Button>
-        <Button mode="contained" buttonColor={accentColor} style={styles.raised} uppercase={false} onPress={onDismiss}>
-          No
-        </Button>
+        <RaisedButton label="Yes" onPress={onYes} />
+        <RaisedButton label="No" onPress={onDismiss} />
       </Dialog.Actions>
     </Dialog>
+  );
+}
+
+// Paper's MD2 contained Button pins its own resting elevation (2) over any style,
+// so the accent fill and the elevation of 5 sit on a Surface of our own.
+function RaisedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Surface style={styles.raised}>
+      <Button mode="text" textColor={white} uppercase={false} onPress={onPress}>
+        {label}
+      </Button>
+    </Surface>
   );
 }
 
@@ -237,5 +250,5 @@ const styles = StyleSheet.create({
   divider: { height: 10, justifyContent: 'center' },
   dividerLine: { height: 2.5, backgroundColor: dividerColor },
   sad: { width: 100, height: 100 },
-  raised: { elevation: 5 },
+  raised: { elevation: 5, backgroundColor: accentColor, borderRadius: appTheme.roundness, marginLeft: 8 },
 });

@@ -45,13 +45,14 @@ export interface WebAddress {
   port: string;
   path: string;
   query: string;
+  fragment: string;
 }
 
 // A small parser of our own: React Native's URL lacks most of its getters.
 export function parseWebAddress(value: string): WebAddress | null {
   const m = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)?(?:\?([^#\s]*))?(#\S*)?$/.exec(value);
   if (!m) return null;
-  return { scheme: m[1] as 'http' | 'https', host: m[2].toLowerCase(), port: m[3] ?? '', path: m[4] ?? '', query: m[5] ?? '' };
+  return { scheme: m[1] as 'http' | 'https', host: m[2].toLowerCase(), port: m[3] ?? '', path: m[4] ?? '', query: m[5] ?? '', fragment: m[6] ?? '' };
 }
 
 /** https anywhere; plain http only on loopback, for tests and the demo. */
@@ -91,8 +92,9 @@ export function validateSettings(s: Settings): Settings {
   }
   checkWebAddress('privacyPolicyUrl', s.privacyPolicyUrl);
   const site = checkWebAddress('gameSiteUrl', s.gameSiteUrl);
-  if (!s.gameSiteUrl.endsWith('/') || site.query !== '') {
-    throw new SettingError('gameSiteUrl', s.gameSiteUrl, 'must end in "/" and have no query');
+  // every catalogue address is this text plus a path: a query or fragment would swallow it
+  if (!s.gameSiteUrl.endsWith('/') || site.query !== '' || site.fragment !== '') {
+    throw new SettingError('gameSiteUrl', s.gameSiteUrl, 'must end in "/" and have no query or fragment');
   }
   if (!HOST_NAME.test(s.connectivityProbeHost)) {
     throw new SettingError('connectivityProbeHost', s.connectivityProbeHost, 'must be a host name');

@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { oneSignalAppId } from './config';
+import { main, MyApp } from './main';
+import { navigationRef, type BuildContext } from './navigation';
+import { getPushClient, type PushClient } from './platform/push';
+import { Utils } from './utils';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('./platform/push', () => ({ getPushClient: jest.fn() }));
+jest.mock('./platform/orientation');
+jest.mock('./ads_func', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  class Ads {
+    loadInterstitialAd(): void {}
+    showInterstitialAd(): void {}
+  }
+  return { Ads, BannerAd: () => <MockView testID="banner" /> };
+});
+
+const never = () => new Promise<void>(() => {});
+
+describe('main', () => {
+  let calls: unknown[][];
+  // how each answer was taken up: a rejection given to nobody would be reported as unhandled
+  let answers: jest.SpyInstance[];
+
+  beforeEach(() => {
+    calls = [];
+    answers = [];
+    jest.mocked(registerRootComponent).mockImplementation((root) => void calls.push(['registerRootComponent', root]));
+    jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+  });
+
+  function pushClient(answer: () => Promise<void>): PushClient {
+    const watched = () => {
+      const promise = answer();
+      answers.push(jest.spyOn(promise, 'then'));
+      return promise;
+    };
+    return {
+      initialize: (appId: string) => {
+        calls.push(['initialize', appId]);
+        return watched();
+      },
+      setInFocusDisplayNotification: () => {
+        calls.push(['setInFocusDisplayNotification']);
+        return watched();
+      },
+    };
+  }
+
+  it.each([
+    ['answers', () => Promise.resolve()],
+    ['never answers', never],
+    ['rejects', () => Promise.reject(new Error('push service unreachable'))],
+  ])('registers for push, then runs the root, when the push service %s', async (_case, answer) => {
+    jest.mocked(getPushClient).mockReturnValue(pushClient(answer));
+    main();
+    expect(calls).toEqual([
+      ['initialize', oneSignalAppId],
+      ['setInFocusDisplayNotification'],
+      ['registerRootComponent', MyApp],
+    ]);
+
+    // the root shows the loading page, whatever the push service did
+    const Root = calls[2][1] as ComponentType;
+    render(<Root />);
+    expect(await screen.findByText('START')).toBeTruthy();
+    // both answers are caught and dropped
+    expect(answers).toHaveLength(2);
+    for (const then of answers) expect(then).toHaveBeenCalledWith(undefined, expect.any(Function));
+  });
+});
+
+describe('loading page', () => {
+  let checks: BuildContext[];
+
+  beforeEach(() => {
+    checks = [];
+    // a check that never ends, as when the resolver does not answer
+    jest.spyOn(Utils.prototype, 'checkInternet').mockImplementation((context) => {
+      checks.push(context);
+      return never();
+    });
+  });
+
+  it('is the only screen at start, with its indicator and START, and starts one connectivity check', async () => {
+    render(<MyApp />);
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByText('START')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoadingPage']);
+    expect(checks).toHaveLength(1);
+    expect(checks[0].mounted()).toBe(true);
+  });
+
+  it('START replaces the page with the list at once, while the check is still running', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByText('START'));
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(screen.queryByTestId('loading-page', { includeHiddenElements: true })).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']);
+    // the check's context now tells it that its page has gone
+    expect(checks).toHaveLength(1);
+    expect(checks[0].mounted()).toBe(false);
+  });
+});
