@@ -79,7 +79,7 @@ describe('connectivity check', () => {
     await dialogTitle(p).waitFor({ state: 'detached' });
     await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
 
-    await p.page.getByRole('link', { name: /back/i }).click();
+    await p.page.getByRole('button', { name: 'Back', exact: true }).click();
     await p.page.getByText('Do you want to exit?').waitFor();
     expect(p.pageErrors).toEqual([]);
   });
@@ -94,7 +94,7 @@ describe('connectivity check', () => {
     await p.page.getByRole('button', { name: 'START' }).click();
     await p.page.getByTestId('game-list').waitFor();
     // nothing is left beneath the list
-    await p.page.getByRole('link', { name: /back/i }).waitFor({ state: 'detached' });
+    await p.page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
   });
 
   it('Escape closes the dialog as the back button does', async () => {
