@@ -28,22 +28,14 @@ jest.mock('./platform/orientation', () => ({
 }));
 jest.mock('./platform/console', () => ({ printLine: jest.fn() }));
 
-// Back presses go to the newest listener first, as on the device.
-const mockBackListeners: (() => boolean)[] = [];
-jest.mock('./platform/back_button', () => ({
-  addBackListener: (listener: () => boolean) => {
-    mockBackListeners.push(listener);
-    return () => {
-      const i = mockBackListeners.lastIndexOf(listener);
-      if (i >= 0) mockBackListeners.splice(i, 1);
-    };
-  },
-  setDefaultBackAction: () => {},
-}));
+jest.mock('./platform/back_button');
+const { mockPressBack, mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>(
+  './platform/back_button',
+);
 
 function pressBack(): void {
   act(() => {
-    for (let i = mockBackListeners.length - 1; i >= 0; i--) if (mockBackListeners[i]()) return;
+    mockPressBack();
   });
 }
 
@@ -57,7 +49,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   testAds.reset();
   mockLog.length = 0;
-  mockBackListeners.length = 0;
+  mockClearBackListeners();
 });
 
 afterEach(() => {

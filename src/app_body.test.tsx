@@ -14,24 +14,7 @@ import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/app_exit');
-// Back presses come from the test: the newest listener hears first, true = handled.
-jest.mock('./platform/back_button', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackListener: (listener: () => boolean) => {
-      listeners.push(listener);
-      return () => {
-        const i = listeners.lastIndexOf(listener);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
-    setDefaultBackAction: () => {},
-    pressBack: () => {
-      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
-      return false;
-    },
-  };
-});
+jest.mock('./platform/back_button');
 jest.mock('./ads_func', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   class Ads {
@@ -55,12 +38,12 @@ jest.mock('./search_box', () => {
   return { DataSearch, SearchPage: () => <MockView testID="search-page" />, searchPageOptions: { headerShown: false } };
 });
 
-const backButton = jest.requireMock<{ pressBack: () => boolean }>('./platform/back_button');
+const backButton = jest.requireMock<typeof import('./platform/__mocks__/back_button')>('./platform/back_button');
 
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    handled = backButton.pressBack();
+    handled = backButton.mockPressBack();
   });
   return handled;
 }

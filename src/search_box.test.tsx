@@ -13,21 +13,7 @@ import { Utils } from './utils';
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/console');
-// Back presses come from the test: the newest listener hears first, true = handled.
-jest.mock('./platform/back_button', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackListener: (listener: () => boolean) => {
-      listeners.push(listener);
-      return () => {
-        const i = listeners.lastIndexOf(listener);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
-    setDefaultBackAction: () => {},
-    mockPressBack: () => listeners.slice().reverse().some((l) => l()),
-  };
-});
+jest.mock('./platform/back_button');
 jest.mock('./ads_func', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   class Ads {

@@ -11,20 +11,7 @@ import { Utils } from './utils';
 jest.mock('./platform/console');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/orientation');
-jest.mock('./platform/back_button', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackListener: (listener: () => boolean) => {
-      listeners.push(listener);
-      return () => {
-        const i = listeners.lastIndexOf(listener);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
-    setDefaultBackAction: () => {},
-    mockPressBack: () => listeners.slice().reverse().some((l) => l()),
-  };
-});
+jest.mock('./platform/back_button');
 
 const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 const { lookupHost: realLookupHost } = jest.requireActual<typeof import('./platform/dns')>('./platform/dns');

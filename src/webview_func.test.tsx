@@ -13,20 +13,7 @@ import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_f
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
-jest.mock('./platform/back_button', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackListener: (listener: () => boolean) => {
-      listeners.push(listener);
-      return () => {
-        const i = listeners.lastIndexOf(listener);
-        if (i >= 0) listeners.splice(i, 1);
-      };
-    },
-    setDefaultBackAction: () => {},
-    mockPressBack: () => listeners.slice().reverse().some((l) => l()),
-  };
-});
+jest.mock('./platform/back_button');
 
 const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 // the root mock of react-native-webview keeps what was injected into any of its views
