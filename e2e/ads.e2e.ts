@@ -1,28 +1,12 @@
 /// <reference types="node" />
 // The test-mode ads in the web build: the console lines of the two listeners, the
 // banner under the list, the interstitial over a game, and the injected faults.
-import type { Browser } from 'playwright-core';
-
-import { appOrigin, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { appOrigin, phoneSession, type PhonePage } from './harness';
 
 const BANNER_ID = '4817203956182734_5093817264501827';
 const INTERSTITIAL_ID = '4817203956182734_7261038495716203';
 
-let browser: Browser;
-let phone: PhonePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phoneSession();
 
 async function waitForLines(p: PhonePage, expected: string[], from = 0, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout;
@@ -44,8 +28,7 @@ const count = (p: PhonePage, line: string) => p.consoleLines.filter((l) => l ===
 
 /** Opens the app with `query`, presses START and waits for the list; gives the console mark of START. */
 async function openList(query = '', before?: (p: PhonePage) => Promise<void>): Promise<{ p: PhonePage; start: number }> {
-  const p = await newPhonePage(browser);
-  phone = p;
+  const p = await newPhone();
   await p.page.goto(`${appOrigin()}/${query}`);
   await p.page.getByRole('button', { name: 'START' }).waitFor();
   if (before) await before(p);

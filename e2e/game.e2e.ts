@@ -1,34 +1,20 @@
 /// <reference types="node" />
 // The connectivity check with the fixture's resolver, the no-internet dialog, and games
 // played in the frame against the fixture game site.
-import type { Browser } from 'playwright-core';
-
 import {
   appOrigin,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
+  phoneSession,
   setDnsMode,
   siteOrigin,
   siteRequests,
   type PhonePage,
 } from './harness';
 
-let browser: Browser;
-let phone: PhonePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const newPhone = phoneSession();
 
 afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
   await setDnsMode('ok');
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
@@ -41,8 +27,7 @@ async function waitFor(what: string, check: () => boolean | Promise<boolean>, ti
 
 // The test interstitial would cover the game and take the first back press: keep it from loading.
 async function openApp(): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  phone = p;
+  const p = await newPhone();
   await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
   // with the resolver failing the dialog may already cover START
   await p.page.getByTestId('loading-page').waitFor({ state: 'attached' });

@@ -135,3 +135,28 @@ export async function clearRequests(): Promise<void> {
 export async function siteRequests(): Promise<LoggedRequest[]> {
   return (await control('/__requests', 'GET')) as LoggedRequest[];
 }
+
+/**
+ * One browser per test file and a fresh phone context per test, closed after it.
+ * Call at the top level of a test file; the returned function opens the test's phone.
+ */
+export function phoneSession(): () => Promise<PhonePage> {
+  let browser: Browser | undefined;
+  let phone: PhonePage | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    phone = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async () => {
+    if (!browser) throw new Error('phoneSession: the browser is not up (call it at the top level)');
+    await phone?.context.close();
+    phone = await newPhonePage(browser);
+    return phone;
+  };
+}

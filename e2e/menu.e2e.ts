@@ -1,9 +1,7 @@
 /// <reference types="node" />
 // The list's title-bar menu in the web build: its items, the help page and the way back,
 // the browser's share sheet (stubbed, or missing), and the store and privacy pages.
-import type { Browser } from 'playwright-core';
-
-import { appOrigin, clearRequests, launchBrowser, newPhonePage, siteOrigin, siteRequests, type PhonePage } from './harness';
+import { appOrigin, clearRequests, phoneSession, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const STORE_PATH = '/store/apps/details?id=com.arcavelo.app';
 const shareText = () => 'Try this out if you like old school games ' + siteOrigin() + STORE_PATH;
@@ -14,21 +12,7 @@ const HELP_TEXTS = [
   "3. If a game doesn't load then restart the application and check your internet connection",
 ];
 
-let browser: Browser;
-let phone: PhonePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phoneSession();
 
 type Setup = (p: PhonePage) => Promise<void>;
 
@@ -48,8 +32,7 @@ const stubShare: Setup = async (p) => {
 };
 
 async function openList(setup?: Setup): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  phone = p;
+  const p = await newPhone();
   if (setup) await setup(p);
   await p.page.goto(`${appOrigin()}/`);
   await p.page.getByRole('button', { name: 'START' }).click();

@@ -1,31 +1,14 @@
 /// <reference types="node" />
 // The search page in the web build: suggestions while typing, results on Enter, a game
 // chosen from either, and the ways back to the list.
-import type { Browser } from 'playwright-core';
+import { appOrigin, phoneSession, siteOrigin, type PhonePage } from './harness';
 
-import { appOrigin, launchBrowser, newPhonePage, siteOrigin, type PhonePage } from './harness';
-
-let browser: Browser;
-let phone: PhonePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phoneSession();
 
 const games = () => `${siteOrigin()}/games/`;
 
 async function openSearch(): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  phone = p;
+  const p = await newPhone();
   // no interstitial over the game once it opens
   await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
   await p.page.getByRole('button', { name: 'START' }).click();
