@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MainBody } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
+import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AdHost } from './platform/ad_host';
@@ -24,6 +25,9 @@ export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper draws its icons from the app's few glyphs, not the whole icon font.
+const paperSettings = { icon: PaperIcon };
+
 // The search page is handed its delegate as a route parameter; the state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
@@ -31,7 +35,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

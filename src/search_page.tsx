@@ -16,13 +16,11 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTransitionProgress } from 'react-native-screens';
 
+import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
 import { addBackListener } from './platform/back_button';
 import { primaryColor, white } from './theme';
@@ -172,13 +170,13 @@ export function MenuArrowIcon({
   return (
     <View style={{ width: size, height: size }}>
       <Animated.View testID="menu-glyph" style={[StyleSheet.absoluteFill, { opacity: menuOpacity, transform: [{ rotate }] }]}>
-        <MaterialCommunityIcons name="menu" size={size} color={color} />
+        <AppIcon name="menu" size={size} color={color} />
       </Animated.View>
       <Animated.View
         testID="arrow-glyph"
         style={[StyleSheet.absoluteFill, { opacity: arrowOpacity, transform: [{ rotate: arrowRotate }] }]}
       >
-        <MaterialCommunityIcons name="arrow-left" size={size} color={color} />
+        <AppIcon name="arrow-left" size={size} color={color} />
       </Animated.View>
     </View>
   );
@@ -207,18 +205,6 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
 
   useFocusEffect(useCallback(() => addBackListener(back), [back]));
 
-  // react-native-web keeps key presses in a text field from bubbling up to the window,
-  // where Escape would stand for the back button: the field passes it on itself.
-  const onKeyPress = useCallback(
-    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-      if (Platform.OS === 'web' && e.nativeEvent.key === 'Escape') {
-        e.preventDefault();
-        back();
-      }
-    },
-    [back],
-  );
-
   const onFocus = useCallback(() => {
     if (delegate.showingResults) delegate.showSuggestions(context);
   }, [delegate, context]);
@@ -241,7 +227,6 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
               onChangeText={delegate._typed}
               onSubmitEditing={() => delegate.showResults(context)}
               onFocus={onFocus}
-              onKeyPress={onKeyPress}
               placeholder={delegate.searchFieldLabel}
               placeholderTextColor="rgba(255, 255, 255, 0.7)"
               accessibilityLabel={delegate.searchFieldLabel}
