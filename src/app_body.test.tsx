@@ -188,8 +188,12 @@ describe('game list', () => {
 
   const mountedRows = () => root().findAll((n) => n.props.entry !== undefined && /^game-row-/.test(n.props.testID));
 
-  // Rows come into view as the list scrolls; collect each one the first time it is mounted.
-  async function scrollThrough(until = 51): Promise<Map<number, ReactTestInstance>> {
+  // Rows come into view as the list scrolls; collect each one the first time it is mounted
+  // and look at it then (`check`): rows that leave the window are unmounted again.
+  async function scrollThrough(
+    until = 51,
+    check?: (index: number, row: ReactTestInstance) => void,
+  ): Promise<Map<number, ReactTestInstance>> {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const list = screen.getByTestId('game-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: listHeight } } });
@@ -197,7 +201,9 @@ describe('game list', () => {
     const collect = () => {
       for (const row of mountedRows()) {
         const index = gameCatalogue.indexOf(row.props.entry);
-        if (!seen.has(index)) seen.set(index, row);
+        if (seen.has(index)) continue;
+        seen.set(index, row);
+        check?.(index, row);
       }
     };
     collect();
@@ -217,10 +223,7 @@ describe('game list', () => {
 
   it('shows the 52 entries in catalogue order, each with picture, name, arrow and a divider after it', async () => {
     await openList();
-    const seen = await scrollThrough();
-    expect([...seen.keys()].sort((p, q) => p - q)).toEqual(gameCatalogue.map((_, i) => i));
-
-    for (const [index, row] of seen) {
+    const seen = await scrollThrough(51, (index, row) => {
       const entry = gameCatalogue[index];
       expect(row.props.testID).toBe(`game-row-${index}`);
       expect(row.props.entry).toBe(entry);
@@ -234,7 +237,8 @@ describe('game list', () => {
       expect(parts).toHaveLength(2);
       expect(parts[1].type).toBe(RowDivider);
       expect(within(parts[0]).queryAllByText(entry.name).length).toBeGreaterThan(0);
-    }
+    });
+    expect([...seen.keys()].sort((p, q) => p - q)).toEqual(gameCatalogue.map((_, i) => i));
 
     // the list's own order of mounted rows is the catalogue's
     const mounted = mountedRows().map((r) => gameCatalogue.indexOf(r.props.entry));

@@ -199,7 +199,7 @@ export function MainBody() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={3}
       />
       <BannerAd />
       <Portal>
