@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
@@ -47,4 +47,23 @@ export function useScreenState<S>(create: () => S, dispose?: (state: S) => void)
   const [onDispose] = useState(() => dispose);
   useEffect(() => () => onDispose?.(state), [state, onDispose]);
   return state;
+}
+
+let replacements = 0;
+
+/**
+ * `replace`, letting go of every screen but the nearest beneath. A list left under a game
+ * opened from the search is never shown again; kept, each such game would leave a whole
+ * list screen in memory for the rest of the session.
+ */
+export function replaceKeepingOneBeneath(navigation: StackNavigation, name: 'MainBody'): void {
+  navigation.dispatch((state) => {
+    replacements += 1;
+    const beneath = state.index > 0 ? [state.routes[state.index - 1]] : [];
+    return CommonActions.reset({
+      ...state,
+      index: beneath.length,
+      routes: [...beneath, { key: `${name}-r${replacements}`, name, params: undefined }],
+    });
+  });
 }

@@ -131,6 +131,23 @@ describe('in the app', () => {
     expect(await screen.findByTestId('main-body')).toBeTruthy();
   });
 
+  it('lets go of lists that are never shown again when games opened from the search are left', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByText('START'));
+    for (let round = 0; round < 3; round++) {
+      fireEvent.press(await screen.findByLabelText('Search'));
+      fireEvent.changeText(await screen.findByTestId('search-field'), 'mc');
+      fireEvent.press(await screen.findByText('maze', { exact: false }));
+      await screen.findByTestId('game-screen');
+      expect(routeNames()?.slice(-2)).toEqual(['MainBody', 'GameScreen']);
+      await act(async () => expect(mockPressBack()).toBe(true));
+      await screen.findByTestId('main-body');
+      // the list beneath stays (the title bar keeps its back arrow); older ones go
+      expect(routeNames()).toEqual(['MainBody', 'MainBody']);
+    }
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
   it('hides the bars again on a rebuild and keeps the page', async () => {
     await openGame('Minicraft');
     layout();

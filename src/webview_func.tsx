@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Ads } from './ads_func';
 import { backResetUrl } from './config';
-import { useBuildContext, useScreenState, type RootStackParamList } from './navigation';
+import { replaceKeepingOneBeneath, useBuildContext, useScreenState, type RootStackParamList } from './navigation';
 import { addBackListener } from './platform/back_button';
 import { setPreferredOrientations } from './platform/orientation';
 import { obtainWebViewController, WebViewArea, type WebViewController } from './platform/webview';
@@ -91,7 +91,7 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
   const _backButtonPressed = useCallback((): Promise<boolean> => {
     state.webViewHandle.loadUrl(backResetUrl);
-    context.navigation.replace('MainBody');
+    replaceKeepingOneBeneath(context.navigation, 'MainBody');
     return neverAnswered;
   }, [state, context]);
 
