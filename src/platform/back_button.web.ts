@@ -25,12 +25,18 @@ function install(): void {
     window.history.pushState(GUARD, '');
     dispatch();
   });
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !e.repeat) {
-      e.preventDefault();
-      dispatch();
-    }
-  });
+  // In the capture phase: react-native-web's TextInput stops key events from bubbling, so
+  // a focused field (the search page's) would otherwise swallow Escape.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' && !e.repeat) {
+        e.preventDefault();
+        dispatch();
+      }
+    },
+    true,
+  );
 }
 
 export function addBackListener(listener: BackListener): () => void {
