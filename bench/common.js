@@ -1,0 +1,61 @@
+// What the bench and the soak share: ports and build dirs of their own, the e2e harness
+// (browser, phone page, web build) and the fixture site, and small statistics.
+'use strict';
+
+const path = require('node:path');
+
+process.env.FIXTURE_PORT = process.env.BENCH_FIXTURE_PORT || '8850';
+process.env.APP_PORT = process.env.BENCH_APP_PORT || '8851';
+process.env.E2E_APP_DIR = process.env.BENCH_APP_DIR || 'dist-bench';
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT || 8852);
+const FLOOR_DIR = 'dist-bench-floor';
+
+require('./ts-register');
+const harness = require('../e2e/harness.ts');
+const { serveStatic, startFixtureSite } = require('../e2e/fixture/site');
+const { buildFloor } = require('./floor/build');
+
+const REPO = harness.REPO_ROOT;
+const APP_DIR = harness.APP_DIR;
+
+/** Builds what is asked, then serves fixture site, app and floor on their own ports. */
+async function startServers({ buildApp = true, withFloor = true } = {}) {
+  const siteOrigin = `http://127.0.0.1:${harness.FIXTURE_PORT}`;
+  if (buildApp) {
+    const t = Date.now();
+    harness.buildWeb(APP_DIR);
+    console.log(`web export in ${APP_DIR} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+  }
+  if (withFloor) buildFloor({ siteOrigin, outDir: path.join(REPO, FLOOR_DIR) });
+  const site = await startFixtureSite({ port: harness.FIXTURE_PORT });
+  const app = await serveStatic({ dir: path.join(REPO, APP_DIR), port: harness.APP_PORT });
+  const floor = withFloor ? await serveStatic({ dir: path.join(REPO, FLOOR_DIR), port: FLOOR_PORT }) : null;
+  return {
+    site,
+    app,
+    floor,
+    close: () => Promise.all([site.close(), app.close(), floor && floor.close()]),
+  };
+}
+
+function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+function summary(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  return {
+    n: v.length,
+    median: quantile(v, 0.5),
+    min: v.length ? v[0] : NaN,
+    max: v.length ? v[v.length - 1] : NaN,
+    p95: quantile(v, 0.95),
+    values,
+  };
+}
+
+module.exports = { harness, startServers, summary, quantile, REPO, APP_DIR, FLOOR_DIR };

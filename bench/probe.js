@@ -1,0 +1,177 @@
+// Runs inside the page (app or floor) before its own scripts. Every time is taken here,
+// with performance.now(): an input's own event time stamp, then rAF polling until the
+// awaited state is on screen, then one message-channel hop past that frame's paint.
+/* eslint-disable no-var */
+'use strict';
+
+function installProbe() {
+  if (window !== window.top || window.__bench) return;
+  var B = (window.__bench = { results: {}, armed: null, frameStarts: {} });
+
+  function visibleRect(el) {
+    if (!el || !el.isConnected) return null;
+    var r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return null;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return null;
+    return r;
+  }
+
+  // on top, not covered by another screen or an overlay; `clip` is the part of the
+  // screen where it can show (a list's visible area)
+  function onTop(el, r, clip) {
+    var top = Math.max(r.top, clip ? clip.top : 0, 0);
+    var bottom = Math.min(r.bottom, clip ? clip.bottom : innerHeight, innerHeight);
+    var x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    var y = Math.min(Math.max((top + bottom) / 2, 0), innerHeight - 1);
+    var hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit));
+  }
+
+  function shown(el) {
+    var r = visibleRect(el);
+    return !!r && onTop(el, r) && getComputedStyle(el).visibility !== 'hidden';
+  }
+
+  function pictureReady(row) {
+    var imgs = row.querySelectorAll('img');
+    if (imgs.length === 0) return false;
+    for (var i = 0; i < imgs.length; i++) {
+      if (!imgs[i].complete || imgs[i].naturalWidth === 0) return false;
+    }
+    return true;
+  }
+
+  B.conditions = {
+    // the loading page's START button, on screen and uncovered
+    start: function () {
+      var b = document.querySelector('[aria-label="START"]');
+      return !!b && /START/.test(b.textContent || '') && shown(b);
+    },
+    // the rows that fit the list's visible area, all there and uncovered (with their
+    // pictures decoded when `pictures`)
+    list: function (pictures) {
+      // a list screen left beneath the stack keeps its list in the page, hidden
+      var list = null;
+      var lr = null;
+      var lists = document.querySelectorAll('[data-testid="game-list"]');
+      for (var k = 0; k < lists.length && !lr; k++) {
+        lr = visibleRect(lists[k]);
+        list = lists[k];
+      }
+      if (!lr) return false;
+      var bottom = Math.min(lr.bottom, innerHeight);
+      var expected = null;
+      var last = null;
+      for (var i = 0; i < 52; i++) {
+        var row = list.querySelector('[data-testid="game-row-' + i + '"]');
+        if (!row) return false;
+        var r = row.getBoundingClientRect();
+        if (r.top >= bottom) break;
+        if (r.bottom <= lr.top) continue;
+        if (!onTop(row, r, lr)) return false;
+        if (pictures && !pictureReady(row)) return false;
+        last = r;
+        expected = i;
+      }
+      if (expected === null || last === null) return false;
+      return expected === 51 || last.bottom + 12 >= bottom;
+    },
+    // the suggestions for `query`: exactly `names` in order, the typed part set apart
+    suggestions: function (query, names) {
+      var rows = B.suggestionRows();
+      if (rows.length !== names.length) return false;
+      for (var i = 0; i < rows.length; i++) {
+        var text = (rows[i].textContent || '').trim();
+        if (text !== names[i]) return false;
+        if (query.length > 0 && B.firstText(rows[i]) !== names[i].slice(0, query.length)) return false;
+      }
+      return rows.length === 0 || shown(rows[0]);
+    },
+    frame: function (link) {
+      var f = document.querySelector('iframe');
+      return !!f && f.src === link;
+    },
+  };
+
+  // suggestion rows: the app's and the floor's search pages both mark them so
+  B.suggestionRows = function () {
+    return Array.prototype.filter.call(document.querySelectorAll('[data-testid^="suggestion-row-"]'), function (el) {
+      return /^suggestion-row-\d+$/.test(el.getAttribute('data-testid'));
+    });
+  };
+
+  B.firstText = function (el) {
+    var walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    var n;
+    while ((n = walker.nextNode())) {
+      if (n.nodeValue && n.nodeValue.length > 0) return n.nodeValue;
+    }
+    return '';
+  };
+
+  // resolves with the time just past the paint of the first frame in which cond() holds
+  B.paintWhen = function (cond) {
+    return new Promise(function (resolve) {
+      function tick() {
+        var ok = false;
+        try {
+          ok = cond();
+        } catch (_e) {
+          ok = false;
+        }
+        if (!ok) return requestAnimationFrame(tick);
+        var ch = new MessageChannel();
+        ch.port1.onmessage = function () {
+          resolve(performance.now());
+        };
+        ch.port2.postMessage(0);
+      }
+      requestAnimationFrame(tick);
+    });
+  };
+
+  // the next input (tap or key) starts the clocks in `list`, [name, condition, args]
+  // each; each condition, once on screen, stops its own clock
+  B.arm = function (list) {
+    list.forEach(function (a) {
+      delete B.results[a[0]];
+    });
+    B.armed = list;
+  };
+
+  function onInput(e) {
+    var list = B.armed;
+    if (!list) return;
+    B.armed = null;
+    var t0 = e.timeStamp;
+    list.forEach(function (a) {
+      B.paintWhen(function () {
+        return B.conditions[a[1]].apply(null, a[2] || []);
+      }).then(function (t1) {
+        B.results[a[0]] = { start: t0, end: t1, ms: t1 - t0 };
+      });
+    });
+  }
+  // a tap counts from its release, where buttons act; a key from its press
+  ['pointerup', 'touchend', 'mouseup', 'keydown'].forEach(function (type) {
+    addEventListener(type, onInput, true);
+  });
+
+  // where the frame's fetch started, from Resource Timing in this (the parent) page
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) {
+      if (e.initiatorType === 'iframe' && !(e.name in B.frameStarts)) B.frameStarts[e.name] = e.startTime;
+    });
+  }).observe({ type: 'resource', buffered: true });
+
+  B.startShown = B.paintWhen(B.conditions.start);
+  B.fcp = new Promise(function (resolve) {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.name === 'first-contentful-paint') resolve(e.startTime);
+      });
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+module.exports = { probeSource: `(${installProbe.toString()})();` };

@@ -1,0 +1,389 @@
+// `npm run bench`: the app as a user meets it against the floor page, side by side.
+// Production web export against the fixture site, Chromium at the phone viewport with
+// the CPU slowed 4x, each figure over fresh contexts (runs interleaved), times taken in
+// the page. Prints a table and writes bench/results/bench-<time>.json (and latest.json).
+//
+// Env: BENCH_RUNS (7), BENCH_SKIP_BUILD=1 (reuse dist-bench), BENCH_SKIP_ANDROID=1,
+// BENCH_CPU (4), BENCH_ONLY=<target>, BENCH_VARIANT=<dir>,<dir> (other web exports of the
+// app, e.g. with a proposed change, measured in the same interleaved runs and shown against
+// it), BENCH_VARIANT_ANDROID=<variant dir>=<android export dir>,… for figure 8.
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const { harness, startServers, summary, quantile, REPO } = require('./common');
+const { serveStatic } = require('../e2e/fixture/site');
+const { probeSource } = require('./probe');
+require('./ts-register');
+const { gameCatalogue } = requireCatalogue();
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const CPU = Number(process.env.BENCH_CPU) || 4;
+const WORD = 'pacman';
+const ROW = 3; // a row of the first screenful; "Doomcraft"
+const WAIT = 30000;
+const VARIANT_PORT = Number(process.env.BENCH_VARIANT_PORT || 8853);
+
+// the catalogue as the app's build sees it, for the expected suggestions
+function requireCatalogue() {
+  for (const [k, v] of Object.entries(harness.E2E_ENV)) process.env[k] = v;
+  return require('../src/game_catalogue.ts');
+}
+
+function expectedSuggestions(query) {
+  return query === '' ? [] : gameCatalogue.filter((e) => e.name.toLowerCase().startsWith(query)).map((e) => e.name);
+}
+
+async function result(page, name) {
+  // polled on a timer, not every frame, to stay out of the frames being measured
+  await page.waitForFunction((n) => window.__bench.results[n], name, { timeout: WAIT, polling: 100 });
+  return page.evaluate((n) => window.__bench.results[n].ms, name);
+}
+
+function arm(page, list) {
+  return page.evaluate((l) => window.__bench.arm(l), list);
+}
+
+function trackNetwork(cdp) {
+  const requests = new Map();
+  let shown = false;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) {
+      requests.set(e.requestId, { url: e.request.url, type: e.type, early: !shown, raw: 0, encoded: 0, done: false });
+    }
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.raw += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) {
+      r.encoded = e.encodedDataLength;
+      r.done = true;
+    }
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.done = true;
+  });
+  return {
+    markShown() {
+      shown = true;
+    },
+    async earlyBytes(page) {
+      const until = Date.now() + 15000;
+      const early = () => [...requests.values()].filter((r) => r.early && !r.url.startsWith('data:'));
+      while (early().some((r) => !r.done) && Date.now() < until) await page.waitForTimeout(50);
+      const sum = (pred, key) => early().filter(pred).reduce((n, r) => n + r[key], 0);
+      const code = (r) => r.type === 'Script' || r.type === 'Document' || r.type === 'Stylesheet';
+      return {
+        codeRaw: sum(code, 'raw'),
+        codeGzip: sum(code, 'encoded'),
+        fonts: sum((r) => r.type === 'Font', 'encoded'),
+        images: sum((r) => r.type === 'Image', 'encoded'),
+        total: sum(() => true, 'encoded'),
+        files: early().map((r) => ({ url: r.url.replace(/^http:\/\/127\.0\.0\.1:\d+/, ''), type: r.type, raw: r.raw, encoded: r.encoded })),
+      };
+    },
+  };
+}
+
+/** One user session in a fresh context: every figure that needs a browser. */
+async function session(browser, target, origin) {
+  const { context, page, consoleLines, pageErrors } = await harness.newPhonePage(browser);
+  const out = { target, errors: [] };
+  try {
+    await context.addInitScript(probeSource);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await cdp.send('Network.enable');
+    const net = trackNetwork(cdp);
+
+    // 1. navigation start -> loading page with START painted
+    await page.goto(origin, { waitUntil: 'commit' });
+    out.startShown = await page.evaluate(() => window.__bench.startShown);
+    net.markShown();
+    out.fcp = await page.evaluate(() => Promise.race([window.__bench.fcp, new Promise((r) => setTimeout(() => r(null), 5000))]));
+    // 6. what it took to get there
+    out.bytes = await net.earlyBytes(page);
+
+    // 2. START -> first screenful of rows (and with their pictures)
+    await arm(page, [['list', 'list', [false]], ['listPictures', 'list', [true]]]);
+    await page.getByRole('button', { name: 'START' }).tap();
+    out.list = await result(page, 'list');
+    out.listPictures = await result(page, 'listPictures');
+
+    // 7. heap with the list shown, after a forced collection
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    out.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    // 3. keystrokes in the search field -> suggestions updated
+    try {
+      await page.getByRole('button', { name: 'Search' }).first().tap();
+      const field = page.getByPlaceholder('Search');
+      await field.waitFor({ state: 'visible', timeout: 10000 });
+      await page.waitForTimeout(800); // the page's opening transition
+      await field.focus();
+      out.keys = [];
+      for (let i = 1; i <= WORD.length; i++) {
+        const q = WORD.slice(0, i);
+        await arm(page, [['key', 'suggestions', [q, expectedSuggestions(q)]]]);
+        await page.keyboard.press(WORD[i - 1]);
+        out.keys.push(await result(page, 'key'));
+      }
+      // the page's own back control (Escape does not leave a focused field in the app)
+      await page.getByRole('button', { name: 'Back' }).first().tap();
+      await page.waitForFunction(() => window.__bench.conditions.list(false), null, { timeout: 10000 });
+    } catch (e) {
+      // the later figures do not need the search: carry on from the list if it is there
+      out.errors.push(`search: ${e.message.split('\n')[0]}`);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => window.__bench.conditions.list(false), null, { timeout: 10000 });
+    }
+
+    // 4. tap on a row -> the frame starts loading its link
+    const link = gameCatalogue[ROW].link;
+    await arm(page, [['frame', 'frame', [link]]]);
+    await page.locator(`[data-testid="game-row-${ROW}"]:visible`).tap();
+    const frameDom = await result(page, 'frame');
+    const tapAt = await page.evaluate(() => window.__bench.results.frame.start);
+    await page.waitForFunction((l) => l in window.__bench.frameStarts, link, { timeout: 10000 }).catch(() => {});
+    const fetchAt = await page.evaluate((l) => window.__bench.frameStarts[l], link);
+    out.frame = typeof fetchAt === 'number' ? fetchAt - tapAt : frameDom;
+    out.frameSource = typeof fetchAt === 'number' ? 'resource timing' : 'frame in DOM';
+
+    // 5. back from the game -> the fresh list
+    const frame = await waitForFrame(page, link);
+    await frame.waitForLoadState('load', { timeout: WAIT });
+    const ad = page.locator('[data-testid="test-interstitial"]');
+    if (await ad.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) {
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await ad.waitFor({ state: 'detached', timeout: 5000 });
+    }
+    await page.waitForTimeout(300);
+    await arm(page, [['back', 'list', [false]], ['backPictures', 'list', [true]]]);
+    await page.keyboard.press('Escape');
+    out.back = await result(page, 'back');
+    out.backPictures = await result(page, 'backPictures');
+  } catch (e) {
+    out.errors.push(e.message.split('\n')[0]);
+  } finally {
+    out.pageErrors = pageErrors.slice();
+    out.consoleErrors = consoleLines.filter((l) => /^(Error|Warning):|Uncaught|Failed to load/.test(l)).slice(0, 5);
+    await context.close();
+  }
+  return out;
+}
+
+async function waitForFrame(page, link) {
+  const until = Date.now() + WAIT;
+  while (Date.now() < until) {
+    const f = page.frames().find((x) => x !== page.mainFrame() && x.url() === link);
+    if (f) return f;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame on ${link}`);
+}
+
+function hbcSize(dir) {
+  const files = [];
+  const walk = (d) => {
+    for (const name of fs.readdirSync(d)) {
+      const p = path.join(d, name);
+      if (fs.statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.hbc')) files.push(p);
+    }
+  };
+  walk(dir);
+  const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gzip = files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 6 }).length, 0);
+  return { files: files.map((f) => path.relative(REPO, f)), raw, gzip };
+}
+
+// 8. the Hermes bundle of `expo export -p android`, and of other such exports beside it
+function androidBundle() {
+  if (process.env.BENCH_SKIP_ANDROID === '1') return null;
+  const outDir = 'dist-bench-android';
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
+    cwd: REPO,
+    env: { ...process.env, ...harness.E2E_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) return { error: `expo export -p android failed: ${(r.stderr || '').slice(-500)}` };
+  const out = hbcSize(path.join(REPO, outDir));
+  // BENCH_VARIANT_ANDROID=<web variant dir>=<android export dir>,…
+  out.variants = {};
+  for (const pair of (process.env.BENCH_VARIANT_ANDROID || '').split(',').filter(Boolean)) {
+    const [name, dir] = pair.split('=');
+    out.variants[name] = hbcSize(path.resolve(REPO, dir));
+  }
+  return out;
+}
+
+function androidVariants(android, key) {
+  if (!android || !android.variants) return {};
+  return Object.fromEntries(Object.entries(android.variants).map(([name, v]) => [name, summary([v[key]])]));
+}
+
+function fmt(v, unit) {
+  if (v === null || v === undefined || Number.isNaN(v)) return '—';
+  if (unit === 'B') return v >= 1e6 ? `${(v / 1e6).toFixed(2)} MB` : v >= 1e3 ? `${(v / 1e3).toFixed(1)} kB` : `${v} B`;
+  return `${v.toFixed(v >= 100 ? 0 : 1)}`;
+}
+
+function cell(s, unit) {
+  if (!s || s.n === 0) return '—';
+  if (s.single || (unit === 'B' && s.min === s.max)) return fmt(s.median, unit);
+  return `${fmt(s.median, unit)} [${fmt(s.min, unit)}–${fmt(s.max, unit)}]`;
+}
+
+function printTable(figures, head = ['figure', 'app median [min–max]', 'floor median [min–max]', 'ratio']) {
+  const rows = [head];
+  for (const f of figures) {
+    const ratio = f.app && f.floor && f.floor.median > 0 && f.app.n && f.floor.n ? `${(f.app.median / f.floor.median).toFixed(1)}x` : '—';
+    rows.push([`${f.id} ${f.label}${f.unit === 'ms' ? ' (ms)' : ''}`, cell(f.app, f.unit), cell(f.floor, f.unit), ratio]);
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  for (const [i, r] of rows.entries()) {
+    console.log(r.map((c, j) => (j === 0 ? c.padEnd(widths[j]) : c.padStart(widths[j]))).join('  '));
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
+
+async function main() {
+  const deadline = Date.now() + 25 * 60 * 1000;
+  const servers = await startServers({ buildApp: process.env.BENCH_SKIP_BUILD !== '1' });
+  const browser = await harness.launchBrowser();
+  const targets = { app: servers.app.origin, floor: servers.floor.origin };
+  const sessions = { app: [], floor: [] };
+  const variants = [];
+  for (const [k, dir] of (process.env.BENCH_VARIANT || '').split(',').filter(Boolean).entries()) {
+    const server = await serveStatic({ dir: path.resolve(REPO, dir), port: VARIANT_PORT + k });
+    variants.push({ name: dir, server });
+    targets[dir] = server.origin;
+    sessions[dir] = [];
+  }
+  const names = Object.keys(targets);
+  const only = process.env.BENCH_ONLY;
+  try {
+    for (let run = 0; run < RUNS && Date.now() < deadline; run++) {
+      // a different first target every run
+      const order = names.map((_, k) => names[(k + run) % names.length]);
+      for (const t of order) {
+        if (only && only !== t) continue;
+        const s = await session(browser, t, targets[t]);
+        sessions[t].push(s);
+        const note = s.errors.length ? `  errors: ${s.errors.join('; ')}` : '';
+        console.log(`run ${run + 1}/${RUNS} ${t.padEnd(5)} start ${fmt(s.startShown)} ms, list ${fmt(s.list)} ms, keys ${s.keys ? s.keys.map((k) => fmt(k)).join('/') : '—'}, frame ${fmt(s.frame)} ms, back ${fmt(s.back)} ms${note}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await servers.close();
+    await Promise.all(variants.map((v) => v.server.close()));
+  }
+
+  const pick = (t, key) => summary(sessions[t].map((s) => s[key]));
+  const pickBytes = (t, key) => summary(sessions[t].map((s) => s.bytes && s.bytes[key]));
+  const keys = (t) => {
+    const all = sessions[t].flatMap((s) => s.keys || []);
+    return summary(all);
+  };
+  const figures = [
+    { id: '1', label: 'navigation start → loading page with START painted', unit: 'ms', key: 'startShown' },
+    { id: '1b', label: 'first contentful paint', unit: 'ms', key: 'fcp' },
+    { id: '2', label: 'tap START → first screenful of rows painted', unit: 'ms', key: 'list' },
+    { id: '2b', label: '… with their pictures', unit: 'ms', key: 'listPictures' },
+    { id: '3', label: `keystroke → suggestions updated, median ("${WORD}")`, unit: 'ms', keys: true },
+    { id: '3b', label: 'keystroke → suggestions updated, 95th percentile', unit: 'ms', keysP95: true },
+    { id: '4', label: 'tap on a row → frame starts loading its link', unit: 'ms', key: 'frame' },
+    { id: '5', label: 'back from a game → fresh list painted', unit: 'ms', key: 'back' },
+    { id: '5b', label: '… with its pictures', unit: 'ms', key: 'backPictures' },
+    { id: '6a', label: 'bytes to loading page: page + JS, raw', unit: 'B', bytes: 'codeRaw' },
+    { id: '6b', label: 'bytes to loading page: page + JS, gzip (sent)', unit: 'B', bytes: 'codeGzip' },
+    { id: '6c', label: 'bytes to loading page: fonts', unit: 'B', bytes: 'fonts' },
+    { id: '6d', label: 'bytes to loading page: pictures', unit: 'B', bytes: 'images' },
+    { id: '6e', label: 'bytes to loading page: everything sent', unit: 'B', bytes: 'total' },
+    { id: '7', label: 'JS heap with the list shown (after GC)', unit: 'B', key: 'heap' },
+    { id: '7b', label: 'DOM elements with the list shown', unit: 'n', key: 'domNodes' },
+  ];
+  for (const f of figures) {
+    for (const t of names) {
+      if (f.key) f[t] = pick(t, f.key);
+      else if (f.bytes) f[t] = pickBytes(t, f.bytes);
+      else if (f.keys) f[t] = keys(t);
+      else if (f.keysP95) {
+        const k = keys(t);
+        const sorted = k.values.filter(Number.isFinite).sort((a, b) => a - b);
+        f[t] = { ...k, median: quantile(sorted, 0.95), single: true };
+      }
+    }
+  }
+  const android = androidBundle();
+  figures.push({
+    id: '8',
+    label: 'Android Hermes bundle (.hbc), raw',
+    unit: 'B',
+    app: android && !android.error ? summary([android.raw]) : null,
+    floor: null,
+    ...androidVariants(android, 'raw'),
+  });
+  figures.push({
+    id: '8b',
+    label: 'Android Hermes bundle (.hbc), gzip',
+    unit: 'B',
+    app: android && !android.error ? summary([android.gzip]) : null,
+    floor: null,
+    ...androidVariants(android, 'gzip'),
+  });
+
+  console.log(`\nArcavelo vs floor — ${RUNS} runs each, fresh contexts, CPU ${CPU}x slower, 412x915 phone viewport\n`);
+  printTable(figures);
+  if (android && android.error) console.log(`\n8: ${android.error}`);
+  for (const v of variants) {
+    console.log(`\n${v.name} against the app, same runs\n`);
+    printTable(
+      figures.map((f) => ({ ...f, floor: f.app, app: f[v.name] })),
+      ['figure', `${v.name} median [min–max]`, 'app median [min–max]', 'ratio to app'],
+    );
+  }
+  const failed = names.flatMap((t) => sessions[t].filter((s) => s.errors.length || s.pageErrors.length).map((s) => `${t}: ${[...s.errors, ...s.pageErrors].join('; ')}`));
+  if (failed.length) console.log(`\nsessions with errors:\n  ${failed.join('\n  ')}`);
+
+  const report = {
+    when: new Date().toISOString(),
+    runs: RUNS,
+    cpuThrottling: CPU,
+    viewport: '412x915 @2.625, touch',
+    word: WORD,
+    row: ROW,
+    variants: variants.map((v) => v.name),
+    figures: figures.map((f) => Object.fromEntries(['id', 'label', 'unit', ...names].map((k) => [k, f[k] ?? null]))),
+    android,
+    sessions,
+  };
+  const dir = path.join(__dirname, 'results');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `bench-${report.when.replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(file, JSON.stringify(report, null, 2));
+  fs.writeFileSync(path.join(dir, 'latest.json'), JSON.stringify(report, null, 2));
+  console.log(`\nwritten: ${path.relative(REPO, file)}`);
+  if (failed.length) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
