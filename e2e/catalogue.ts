@@ -1,4 +1,5 @@
-// What the list must show, written out here: the browser tests cannot load the app's own modules.
+// What the list must show, written out independently of the app (also the unit tests' oracle):
+// the browser tests cannot load the app's own modules.
 export const catalogueNames: readonly string[] = [
   'Outrun', 'Space Invaders', 'Pacman FPS', 'Doomcraft', 'Sonic', 'Minionkart', 'Minicraft',
   'Mario FPS', 'Coloring Minecraft', 'Block Fall', 'Mariokart', 'Mine World', 'Mazeblox',

@@ -15,18 +15,8 @@ import { Utils } from './utils';
 jest.mock('./platform/orientation');
 jest.mock('./platform/app_exit');
 jest.mock('./platform/back_button');
-jest.mock('./ads_func', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  class Ads {
-    loadInterstitialAd(): void {}
-    showInterstitialAd(): void {}
-  }
-  return { Ads, BannerAd: () => <MockView testID="banner" /> };
-});
-jest.mock('./webview_func', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { GameScreen: () => <MockView testID="game-screen" />, gameScreenOptions: { headerShown: false } };
-});
+jest.mock('./ads_func');
+jest.mock('./webview_func');
 jest.mock('./search_box', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   class DataSearch {

@@ -57,6 +57,15 @@ export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string })
   );
 });
 
+/** A row's leading round picture. */
+export function RowPicture({ uri }: { uri: string }) {
+  return (
+    <View style={styles.leading}>
+      <RoundPicture uri={uri} />
+    </View>
+  );
+}
+
 /** The 10-high divider with its 2.5-thick line. */
 export function RowDivider() {
   return (
@@ -84,11 +93,7 @@ export const GameListRow = memo(function GameListRow({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={entry.name}
-        left={() => (
-          <View style={styles.leading}>
-            <RoundPicture uri={entry.image} />
-          </View>
-        )}
+        left={() => <RowPicture uri={entry.image} />}
         right={(props) => <List.Icon {...props} icon="arrow-right" />}
       />
       <RowDivider />

@@ -1,17 +1,6 @@
+import { catalogueNames } from '../e2e/catalogue';
 import { gameSiteUrl } from './config';
 import { entryListText, entryText, gameCatalogue, type GameEntry } from './game_catalogue';
-
-const names = [
-  'Outrun', 'Space Invaders', 'Pacman FPS', 'Doomcraft', 'Sonic', 'Minionkart', 'Minicraft',
-  'Mario FPS', 'Coloring Minecraft', 'Block Fall', 'Mariokart', 'Mine World', 'Mazeblox',
-  'Manic Miner', 'Flappy santa', '2048 bit', 'poke Ninja', 'Drunk Drive', 'Pacman 3d',
-  'Panda Catch', 'Hydraulic Press', 'Mc maze', 'Pop Star', 'Match Craft', 'Dr Mario',
-  'Pacman Dash', 'Pipe Mania', 'Lemmings', 'Lemmingsxmas', 'Bubble Bobble', 'Road Blocks',
-  'Santa Dash', 'Geom Dash', 'Sasquash', 'Easter Coloring', 'Pacman', 'Coil', 'Booshsub',
-  'Timber Craft', 'Cargo truck', 'Jelly', 'Block Ninja', 'Sokoban', 'Legocraft', 'Geom Jump',
-  'Tappy Planes', 'Blocke Scape', 'zig zag zep', 'Breakout Minecraft', 'Mctetris',
-  'Minione Scape', 'Pixel Miner',
-];
 
 // Entries whose picture or page path differs from the site's usual form; null = usual form.
 const exceptions: [position: number, name: string, image: string | null, link: string | null][] = [
@@ -45,7 +34,7 @@ describe('gameCatalogue', () => {
     expect(gameCatalogue).toHaveLength(52);
     expect(gameCatalogue[0].name).toBe('Outrun');
     expect(gameCatalogue[51].name).toBe('Pixel Miner');
-    expect(gameCatalogue.map((e) => e.name)).toEqual(names);
+    expect(gameCatalogue.map((e) => e.name)).toEqual(catalogueNames);
     expect(new Set(gameCatalogue.map((e) => e.name.toLowerCase())).size).toBe(52);
   });
 

@@ -11,14 +11,7 @@ import { Utils } from './utils';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./platform/push', () => ({ getPushClient: jest.fn() }));
 jest.mock('./platform/orientation');
-jest.mock('./ads_func', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  class Ads {
-    loadInterstitialAd(): void {}
-    showInterstitialAd(): void {}
-  }
-  return { Ads, BannerAd: () => <MockView testID="banner" /> };
-});
+jest.mock('./ads_func');
 
 const never = () => new Promise<void>(() => {});
 

@@ -14,18 +14,8 @@ jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/console');
 jest.mock('./platform/back_button');
-jest.mock('./ads_func', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  class Ads {
-    loadInterstitialAd(): void {}
-    showInterstitialAd(): void {}
-  }
-  return { Ads, BannerAd: () => <MockView testID="banner" /> };
-});
-jest.mock('./webview_func', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { GameScreen: () => <MockView testID="game-screen" />, gameScreenOptions: { headerShown: false } };
-});
+jest.mock('./ads_func');
+jest.mock('./webview_func');
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { GameListRow, RoundPicture } from './app_body';
+import { GameListRow, RowPicture } from './app_body';
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
 import { useBuildContext, type BuildContext, type RootStackParamList } from './navigation';
 import { printLine } from './platform/console';
@@ -137,11 +137,7 @@ const SuggestionRow = memo(function SuggestionRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entry.name}
-      left={() => (
-        <View style={styles.leading}>
-          <RoundPicture uri={entry.image} />
-        </View>
-      )}
+      left={() => <RowPicture uri={entry.image} />}
     />
   );
 });
@@ -179,7 +175,6 @@ export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList,
 }
 
 const styles = StyleSheet.create({
-  leading: { justifyContent: 'center', paddingLeft: 16 },
   suggestionTitle: { fontWeight: '700' },
   typed: { color: black },
   untyped: { color: grey500 },

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { gameSiteUrl } from '../config';
+import { areaStyles, WebViewAreaBox } from './webview_area';
 import { useWebViewArea } from './webview_controller';
 
 export { obtainWebViewController, WebViewController } from './webview_controller';
@@ -49,49 +49,37 @@ export function WebViewArea({ link }: { link: string }) {
   }, [link, reopen]);
 
   return (
-    <View style={styles.area} onLayout={area.onLayout} testID="webview-area">
-      {area.phase === 'waiting' && (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      )}
-      {area.phase === 'open' && (
-        <WebView
-          key={area.generation}
-          ref={view}
-          style={styles.area}
-          source={{ uri: link }}
-          originWhitelist={['http://*', 'https://*']}
-          startInLoadingState={false}
-          javaScriptEnabled
-          domStorageEnabled
-          setBuiltInZoomControls
-          setDisplayZoomControls={false}
-          scalesPageToFit={false}
-          mediaPlaybackRequiresUserAction
-          setSupportMultipleWindows={false}
-          javaScriptCanOpenWindowsAutomatically={false}
-          webviewDebuggingEnabled={false}
-          cacheEnabled
-          cacheMode="LOAD_DEFAULT"
-          incognito={false}
-          allowFileAccess={false}
-          allowFileAccessFromFileURLs={false}
-          allowUniversalAccessFromFileURLs={false}
-          geolocationEnabled={false}
-          showsHorizontalScrollIndicator
-          showsVerticalScrollIndicator
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          // a dead renderer would otherwise take the app down (Android) or leave a blank page (iOS)
-          onRenderProcessGone={onRenderProcessGone}
-          onContentProcessDidTerminate={onRenderProcessGone}
-        />
-      )}
-    </View>
+    <WebViewAreaBox area={area}>
+      <WebView
+        key={area.generation}
+        ref={view}
+        style={areaStyles.area}
+        source={{ uri: link }}
+        originWhitelist={['http://*', 'https://*']}
+        startInLoadingState={false}
+        javaScriptEnabled
+        domStorageEnabled
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        scalesPageToFit={false}
+        mediaPlaybackRequiresUserAction
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        webviewDebuggingEnabled={false}
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        incognito={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        geolocationEnabled={false}
+        showsHorizontalScrollIndicator
+        showsVerticalScrollIndicator
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // a dead renderer would otherwise take the app down (Android) or leave a blank page (iOS)
+        onRenderProcessGone={onRenderProcessGone}
+        onContentProcessDidTerminate={onRenderProcessGone}
+      />
+    </WebViewAreaBox>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1 },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { WebViewAreaBox } from './webview_area';
 import { useWebViewArea } from './webview_controller';
 
 export { obtainWebViewController, WebViewController } from './webview_controller';
@@ -23,29 +23,17 @@ export function WebViewArea({ link }: { link: string }) {
   }, []);
   const area = useWebViewArea(load);
   return (
-    <View style={styles.area} onLayout={area.onLayout} testID="webview-area">
-      {area.phase === 'waiting' && (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      )}
-      {area.phase === 'open' && (
-        <iframe
-          key={area.generation}
-          ref={frame}
-          data-testid="game-frame"
-          title="Game"
-          src={link}
-          sandbox={SANDBOX}
-          allow={ALLOW}
-          style={frameStyle}
-        />
-      )}
-    </View>
+    <WebViewAreaBox area={area}>
+      <iframe
+        key={area.generation}
+        ref={frame}
+        data-testid="game-frame"
+        title="Game"
+        src={link}
+        sandbox={SANDBOX}
+        allow={ALLOW}
+        style={frameStyle}
+      />
+    </WebViewAreaBox>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1 },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-});
