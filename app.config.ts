@@ -33,6 +33,11 @@ const config: ExpoConfig = {
     name: 'Arcavelo',
     shortName: 'Arcavelo',
     lang: 'en-US',
+    // the web app manifest (scripts/build-web.js): title bar orange, loading page blue
+    themeColor: '#FF5722',
+    backgroundColor: '#2196F3',
+    display: 'standalone',
+    orientation: 'portrait',
     bundler: 'metro',
     output: 'single',
   },

@@ -1,12 +1,11 @@
 /// <reference types="node" />
-// The fixture site on its own port, checked over HTTP; needs neither the app build nor a browser.
+// The fixture site on a free port of its own, checked over HTTP; needs neither the app build nor a browser.
 import { startFixtureSite, type DnsMode, type FixtureSite } from './fixture/site';
 
-const PORT = 8799;
 let site: FixtureSite;
 
 beforeAll(async () => {
-  site = await startFixtureSite({ port: PORT });
+  site = await startFixtureSite({ port: 0 });
 });
 
 afterAll(async () => {

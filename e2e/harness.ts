@@ -45,19 +45,17 @@ export function findChromium(): string {
   );
 }
 
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    headless: true,
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ headless: true, executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
 }
 
 export interface PhonePage {
@@ -83,21 +81,27 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
   return { context, page, consoleLines, pageErrors };
 }
 
-export function buildWeb(outDir: string = APP_DIR): void {
-  // --clear: EXPO_PUBLIC_* values are inlined at transform time and Metro's cache key
-  // does not include them, so a cached transform from another build would keep old URLs
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
+/** The web build (scripts/build-web.js: export, manifest, service worker) against the fixture site. */
+export function buildWeb(outDir: string = APP_DIR, env: Readonly<Record<string, string>> = E2E_ENV): void {
+  const args = [path.join(REPO_ROOT, 'scripts', 'build-web.js'), '--output-dir', outDir];
+  const result = spawnSync(process.execPath, args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...E2E_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.error || result.status !== 0) {
     const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim();
     const reason = result.error ? result.error.message : `exit code ${result.status}`;
-    throw new Error(`npx ${args.join(' ')} failed (${reason}):\n${output}`);
+    throw new Error(`npm run build:web -- --output-dir ${outDir} failed (${reason}):\n${output}`);
   }
+}
+
+/** Whether the web build in `dir` is a finished one that embeds `gameSiteUrl`. */
+export function builtFor(dir: string, gameSiteUrl: string): boolean {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(path.join(dir, 'sw.js')) || !fs.existsSync(jsDir)) return false;
+  return fs.readdirSync(jsDir).some((f) => fs.readFileSync(path.join(jsDir, f), 'utf8').includes(gameSiteUrl));
 }
 
 // --- fixture control over HTTP (test files do not share module state with global setup) ---

@@ -1,0 +1,359 @@
+#!/usr/bin/env node
+// `npm run build:web [-- --output-dir <dir>]`: `expo export -p web`, then what makes the
+// export an app a player can install and start offline: a web app manifest with icons
+// drawn from the app icon, and a service worker that Workbox generates from the exported
+// files. Build-time settings (EXPO_PUBLIC_*) come from the environment, as for expo export.
+'use strict';
+
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { PNG } = require('pngjs');
+
+const ROOT = path.resolve(__dirname, '..');
+const DEFAULT_OUT_DIR = 'dist';
+const MANIFEST_FILE = 'manifest.json';
+const SW_FILE = 'sw.js';
+const ICON_DIR = 'icons';
+const FAVICON_SIZE = 32;
+const DEFAULT_ICON = './assets/icon.png';
+// the web splash colour when the icon has no opaque corner to take a colour from
+const FALLBACK_BACKGROUND = '#2196F3';
+
+// how long a start waits for a newer build to take over before it runs its own
+const TAKE_OVER_LIMIT_MS = 3000;
+
+const PICTURE_CACHE = 'arcavelo-pictures';
+const PICTURE_MAX_ENTRIES = 60;
+const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
+
+/** The app config as `expo export` reads it, under the same environment. */
+function readAppConfig(env) {
+  const { getConfig } = require('expo/config');
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    return getConfig(ROOT, { skipSDKVersionRequirement: true }).exp;
+  } finally {
+    process.env = saved;
+  }
+}
+
+function readGameSiteUrl(env) {
+  const { loadModuleSync } = require('@expo/require-utils');
+  const { readSettings } = loadModuleSync(path.join(ROOT, 'src', 'config.ts'));
+  return readSettings(env).gameSiteUrl;
+}
+
+// --- icons ---------------------------------------------------------------------
+
+/** Area-averaged downscale of RGBA pixels, with alpha-weighted colours. */
+function resize(src, size) {
+  const out = Buffer.alloc(size * size * 4);
+  const sx = src.width / size;
+  const sy = src.height / size;
+  for (let y = 0; y < size; y++) {
+    const y0 = y * sy;
+    const y1 = y0 + sy;
+    for (let x = 0; x < size; x++) {
+      const x0 = x * sx;
+      const x1 = x0 + sx;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      let area = 0;
+      for (let py = Math.floor(y0); py < Math.min(Math.ceil(y1), src.height); py++) {
+        const wy = Math.min(py + 1, y1) - Math.max(py, y0);
+        for (let px = Math.floor(x0); px < Math.min(Math.ceil(x1), src.width); px++) {
+          const w = wy * (Math.min(px + 1, x1) - Math.max(px, x0));
+          const i = (py * src.width + px) * 4;
+          const alpha = src.data[i + 3] * w;
+          r += src.data[i] * alpha;
+          g += src.data[i + 1] * alpha;
+          b += src.data[i + 2] * alpha;
+          a += alpha;
+          area += w;
+        }
+      }
+      const o = (y * size + x) * 4;
+      if (a > 0) {
+        out[o] = Math.round(r / a);
+        out[o + 1] = Math.round(g / a);
+        out[o + 2] = Math.round(b / a);
+      }
+      out[o + 3] = Math.round(a / area);
+    }
+  }
+  return { width: size, height: size, data: out };
+}
+
+function hexColour(text) {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (!m) throw new Error(`${text} is not a #RRGGBB colour`);
+  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+}
+
+/** The icon at 80 % on a full square, inside the circle that launchers' masks keep. */
+function maskable(src, size, fallbackBackground) {
+  const corner = src.data.subarray(0, 4);
+  const background = corner[3] === 255 ? [corner[0], corner[1], corner[2]] : hexColour(fallbackBackground);
+  const inner = Math.round(size * 0.8);
+  const small = resize(src, inner);
+  const out = Buffer.alloc(size * size * 4);
+  const offset = Math.floor((size - inner) / 2);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const o = (y * size + x) * 4;
+      let [r, g, b] = background;
+      const ix = x - offset;
+      const iy = y - offset;
+      if (ix >= 0 && iy >= 0 && ix < inner && iy < inner) {
+        const i = (iy * inner + ix) * 4;
+        const alpha = small.data[i + 3] / 255;
+        r = Math.round(small.data[i] * alpha + r * (1 - alpha));
+        g = Math.round(small.data[i + 1] * alpha + g * (1 - alpha));
+        b = Math.round(small.data[i + 2] * alpha + b * (1 - alpha));
+      }
+      out[o] = r;
+      out[o + 1] = g;
+      out[o + 2] = b;
+      out[o + 3] = 255;
+    }
+  }
+  return { width: size, height: size, data: out };
+}
+
+function pngBytes({ width, height, data }) {
+  const png = new PNG({ width, height });
+  data.copy(png.data);
+  return PNG.sync.write(png);
+}
+
+function writePng(file, picture) {
+  fs.writeFileSync(file, pngBytes(picture));
+}
+
+/** Writes the manifest's icons into `outDir`; returns their manifest entries and the favicon. */
+function writeIcons(outDir, iconPath, background) {
+  const source = path.resolve(ROOT, iconPath);
+  if (!fs.existsSync(source)) {
+    throw new Error(
+      `The app icon ${iconPath} is missing (the "icon" of app.config.ts): the web app's icons are drawn from it.`,
+    );
+  }
+  const icon = PNG.sync.read(fs.readFileSync(source));
+  if (icon.width !== icon.height || icon.width < 512) {
+    throw new Error(`The app icon ${iconPath} is ${icon.width}x${icon.height}; it must be square, 512 pixels or more`);
+  }
+  fs.mkdirSync(path.join(outDir, ICON_DIR), { recursive: true });
+  const entries = [];
+  for (const size of [192, 512]) {
+    const name = `${ICON_DIR}/icon-${size}.png`;
+    writePng(path.join(outDir, name), resize(icon, size));
+    entries.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  const name = `${ICON_DIR}/icon-maskable-512.png`;
+  writePng(path.join(outDir, name), maskable(icon, 512, background));
+  entries.push({ src: `/${name}`, sizes: '512x512', type: 'image/png', purpose: 'maskable' });
+  return { entries, favicon: pngBytes(resize(icon, FAVICON_SIZE)) };
+}
+
+// --- manifest and page ---------------------------------------------------------
+
+function webAppManifest(exp, icons) {
+  const web = exp.web ?? {};
+  return {
+    id: '/',
+    name: web.name ?? exp.name,
+    short_name: web.shortName ?? web.name ?? exp.name,
+    lang: web.lang ?? 'en-US',
+    start_url: web.startUrl ?? '/',
+    scope: web.scope ?? '/',
+    display: web.display ?? 'standalone',
+    orientation: web.orientation ?? 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor ?? exp.backgroundColor,
+    icons,
+  };
+}
+
+// Runs in the page in place of the export's script tags. A build that the service worker
+// fetched in an earlier session takes over here, at the start and before the app shows
+// anything. Until then the page asks for nothing (the manifest link and the app's scripts
+// come after; the favicon is inline): a request that reaches the old worker while it hands
+// over makes Chromium put the switch off. Should it be put off all the same (by a request
+// from another window of the app), this build starts after a while.
+function pageLoader(bundles) {
+  return `(function () {
+  var bundles = ${JSON.stringify(bundles)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    function add() {
+      var manifest = document.createElement('link');
+      manifest.rel = 'manifest';
+      manifest.href = '/${MANIFEST_FILE}';
+      document.head.appendChild(manifest);
+      bundles.forEach(function (src) {
+        var s = document.createElement('script');
+        s.src = src;
+        s.async = false;
+        document.body.appendChild(s);
+      });
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
+    else add();
+  }
+  var sw = navigator.serviceWorker;
+  if (!sw) return start();
+  // after the start, so that filling the precache does not compete with it
+  window.addEventListener('load', function () {
+    sw.register('/${SW_FILE}').catch(function () {});
+  });
+  if (!sw.controller) return start();
+  sw.getRegistration().then(function (registration) {
+    var next = registration && registration.waiting;
+    if (!next) return start();
+    sw.addEventListener('controllerchange', function () {
+      if (!started) location.reload();
+    });
+    setTimeout(start, ${TAKE_OVER_LIMIT_MS});
+    next.postMessage({ type: 'SKIP_WAITING' });
+  }, start);
+})();`;
+}
+
+/** Puts the loader in place of the page's script tags, and the icons in its head. */
+function finishPage(outDir, manifest, favicon) {
+  const file = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  if (html.includes('data-arcavelo-loader')) return; // finished before
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  const tags = [
+    `<link rel="icon" type="image/png" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" href="data:image/png;base64,${favicon.toString('base64')}" />`,
+    `<link rel="apple-touch-icon" href="/${ICON_DIR}/icon-192.png" />`,
+  ];
+  // expo export writes it from web.themeColor
+  if (!html.includes('name="theme-color"')) tags.push(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+  html = html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+
+  const bundles = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
+    bundles.push(src);
+    return '';
+  });
+  if (bundles.length === 0) throw new Error(`${file} has no script tags of the export`);
+  fs.writeFileSync(file, html.replace('</body>', `<script data-arcavelo-loader>${pageLoader(bundles)}</script>\n</body>`));
+}
+
+// --- service worker --------------------------------------------------------------
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** The Workbox settings for an export in `outDir` whose pictures lie under `gameSiteUrl`. */
+function serviceWorkerConfig(outDir, gameSiteUrl) {
+  return {
+    globDirectory: outDir,
+    // the shell: page, bundles, fonts, the dialogs' GIFs, header icons, manifest and icons
+    globPatterns: [
+      'index.html',
+      '_expo/**/*.{js,css}',
+      'assets/**/*.{ttf,otf,woff,woff2,gif,png,jpg,svg}',
+      MANIFEST_FILE,
+      `${ICON_DIR}/*.png`,
+    ],
+    // the default leaves out node_modules/, where the export keeps the header icons
+    globIgnores: [SW_FILE],
+    swDest: path.join(outDir, SW_FILE),
+    // Expo puts a content hash in these names: no revision needed
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // any address of the app (e.g. /?adFaults=...) opens the one page
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    cacheId: 'arcavelo',
+    // A new worker waits until a start of the app asks it to take over (see pageLoader) or
+    // until every window of the old one is closed: never in the middle of a game.
+    skipWaiting: false,
+    // Takes only pages that have no worker yet (a first visit), so that their pictures are
+    // cached from the first sight; a page of an older version is never handed over by this.
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // Only the game pictures are cached at run time; game pages, the resolver and
+    // everything else go to the network untouched.
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`^${escapeRegExp(`${gameSiteUrl}images/`)}`),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: { maxEntries: PICTURE_MAX_ENTRIES, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+          // an <img> without crossorigin gets an opaque answer (status 0) from another site
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  };
+}
+
+/** Adds manifest, icons and service worker to the web export in `outDir`. */
+async function makeInstallable(outDir, env = process.env) {
+  const exp = readAppConfig(env);
+  const manifest = webAppManifest(exp, []);
+  const icons = writeIcons(outDir, exp.icon ?? DEFAULT_ICON, manifest.background_color ?? FALLBACK_BACKGROUND);
+  manifest.icons = icons.entries;
+  fs.writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  finishPage(outDir, manifest, icons.favicon);
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW(serviceWorkerConfig(outDir, readGameSiteUrl(env)));
+  for (const w of warnings) console.warn(`workbox: ${w}`);
+  return { precached: count, bytes: size };
+}
+
+function exportWeb(outDir, env) {
+  // --clear: EXPO_PUBLIC_* values are inlined at transform time and Metro's cache key
+  // does not include them, so a cached transform from another build would keep old URLs
+  const args = [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export -p web failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/** The whole web build into `outDir` (relative to the project). */
+async function buildWeb(outDir = DEFAULT_OUT_DIR, env = process.env) {
+  const dir = path.resolve(ROOT, outDir);
+  await exportWeb(dir, env);
+  const { precached, bytes } = await makeInstallable(dir, env);
+  console.log(`web app in ${outDir}: manifest, icons, ${SW_FILE} (${precached} files precached, ${(bytes / 1024).toFixed(0)} kB)`);
+}
+
+module.exports = { buildWeb, makeInstallable, serviceWorkerConfig, resize, maskable, PICTURE_CACHE };
+
+function parseArgs(argv) {
+  let outDir = DEFAULT_OUT_DIR;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--output-dir' && argv[i + 1]) outDir = argv[++i];
+    else throw new Error(`unknown argument ${argv[i]}; usage: build-web.js [--output-dir <dir>]`);
+  }
+  return outDir;
+}
+
+if (require.main === module) {
+  Promise.resolve()
+    .then(() => buildWeb(parseArgs(process.argv.slice(2))))
+    .catch((e) => {
+      console.error(e.message);
+      process.exit(1);
+    });
+}
