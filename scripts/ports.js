@@ -3,7 +3,12 @@
 // gives way to any free port.
 'use strict';
 
-/** The port named by environment variable `name`, else `fallback`. */
+/**
+ * The port named by environment variable `name`, else `fallback`.
+ * @param {string} name
+ * @param {number} fallback
+ * @param {Record<string, string | undefined>} [env]
+ */
 function portSetting(name, fallback, env = process.env) {
   const raw = env[name];
   if (raw === undefined || raw === '') return { port: fallback, explicit: false };
@@ -20,6 +25,7 @@ function portSetting(name, fallback, env = process.env) {
  * @param {(port: number) => Promise<T>} listen
  * @param {string} name
  * @param {number} fallback
+ * @param {Record<string, string | undefined>} [env]
  * @returns {Promise<T>}
  */
 async function listenOnPreferredPort(listen, name, fallback, env = process.env) {
