@@ -118,11 +118,15 @@ describe('install', () => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     page.on('pageerror', (e) => errors.push(e.message));
+    // what Lighthouse's best-practices audit reads besides the console: DevTools' issues
+    const cdp = await context.newCDPSession(page);
+    const issues: string[] = [];
+    cdp.on('Audits.issueAdded', ({ issue }) => issues.push(`${issue.code}: ${JSON.stringify(issue.details)}`));
+    await cdp.send('Audits.enable');
     await page.goto(appOrigin());
     await page.getByRole('button', { name: 'START' }).waitFor();
     await controlled(page);
 
-    const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
 
@@ -155,6 +159,8 @@ describe('install', () => {
     );
     expect(icons.sort()).toEqual(['any 192x192 192x192', 'any 512x512 512x512', 'maskable 512x512 512x512']);
     expect(errors).toEqual([]);
+    // but one: the back-button guard's history entry, pushed without a tap (a matter of its own)
+    expect(issues.filter((i) => !i.includes('NavigationEntryMarkedSkippable'))).toEqual([]);
   });
 });
 

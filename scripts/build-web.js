@@ -231,8 +231,10 @@ function finishPage(outDir, manifest, favicon) {
   let html = fs.readFileSync(file, 'utf8');
   if (html.includes('data-arcavelo-loader')) return; // finished before
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  // in place of the favicon.ico that expo export links from web.favicon
+  html = html.replace(/<link rel="icon"[^>]*>/g, '');
   const tags = [
-    `<link rel="icon" type="image/png" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" href="data:image/png;base64,${favicon.toString('base64')}" />`,
+    `<link rel="icon" type="image/png" href="data:image/png;base64,${favicon.toString('base64')}" />`,
     `<link rel="apple-touch-icon" href="/${ICON_DIR}/icon-192.png" />`,
   ];
   // expo export writes it from web.themeColor
@@ -309,7 +311,8 @@ async function makeInstallable(outDir, env = process.env) {
   const icons = writeIcons(outDir, exp.icon ?? DEFAULT_ICON, manifest.background_color ?? FALLBACK_BACKGROUND);
   manifest.icons = icons.entries;
   fs.writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
-  finishPage(outDir, manifest, icons.favicon);
+  const favicon = exp.web?.favicon?.endsWith('.png') ? fs.readFileSync(path.resolve(ROOT, exp.web.favicon)) : icons.favicon;
+  finishPage(outDir, manifest, favicon);
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW(serviceWorkerConfig(outDir, readGameSiteUrl(env)));
   for (const w of warnings) console.warn(`workbox: ${w}`);
