@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { Ads } from './ads_func';
@@ -8,7 +9,7 @@ import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { setPreferredOrientations } from './platform/orientation';
 import { hideSystemBars, showSystemBars } from './platform/system_bars';
-import { obtainWebViewController, refusesNavigation, WebViewArea, WebViewController } from './platform/webview';
+import { obtainWebViewController, WebViewArea, WebViewController } from './platform/webview';
 import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_func';
 
 jest.mock('./platform/orientation');
@@ -173,7 +174,7 @@ describe('web-view area', () => {
     const props = screen.getByTestId('webview').props;
     expect(props).toMatchObject({
       source: { uri: link },
-      originWhitelist: ['http://*', 'https://*'],
+      originWhitelist: ['*'],
       javaScriptEnabled: true,
       domStorageEnabled: true,
       setBuiltInZoomControls: true,
@@ -196,6 +197,56 @@ describe('web-view area', () => {
       expect(props).not.toHaveProperty(absent);
     }
     expect(props.source).not.toHaveProperty('headers');
+  });
+
+  describe('through the web view library\'s own decision', () => {
+    // the library's real wrapper around onShouldStartLoadWithRequest, as both phones run it
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual<typeof import('react-native-webview/lib/WebViewShared')>(
+      'react-native-webview/lib/WebViewShared',
+    );
+    const sonic = gameCatalogue.find((e) => e.name === 'Sonic')!.link;
+
+    async function decide(url: string, isTopFrame: boolean | undefined): Promise<boolean> {
+      const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('webview').props;
+      const answers: boolean[] = [];
+      const handler = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean) => answers.push(shouldStart),
+        originWhitelist,
+        onShouldStartLoadWithRequest,
+      );
+      handler({ nativeEvent: { url, isTopFrame, lockIdentifier: 7, navigationType: 'click' } } as never);
+      // the library's hand-over to the opener runs on its promises
+      await act(async () => {});
+      expect(answers).toHaveLength(1);
+      return answers[0];
+    }
+
+    // isTopFrame: true / false as iOS sends it; undefined as Android sends every request
+    it.each<[string, boolean | undefined, boolean]>([
+      [sonic, true, true],
+      [`${gameSiteUrl}other/index.html`, true, false],
+      [`${gameSiteUrl}other/index.html`, undefined, false],
+      ['https://www.google.com/', true, true],
+      ['https://ads.example/slot', false, true],
+      ['about:blank', false, true],
+      ['tel:+15550100', true, false],
+      ['tel:+15550100', false, false],
+      ['sms:+15550100', undefined, false],
+      ['intent://scan/#Intent;scheme=zxing;end', undefined, false],
+      ['market://details?id=com.example', false, false],
+      ['itms-apps://apps.apple.com/app/id1', true, false],
+      ['file:///etc/hosts', undefined, false],
+      ['javascript:alert(1)', false, false],
+      ['data:text/html,<p>x</p>', true, false],
+    ])('%s (top frame %s) loads: %s, and nothing goes to the system opener', async (url, isTopFrame, loads) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      render(<WebViewArea link={sonic} />);
+      layout();
+      expect(await decide(url, isTopFrame)).toBe(loads);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 
   it('refuses the page moving elsewhere on the game site, and lets the opened link and frames load', () => {
@@ -271,36 +322,5 @@ describe('web-view area', () => {
     const { unmount } = render(<WebViewArea link={link} />);
     unmount();
     expect(obtainWebViewController()).not.toBe(state.webViewHandle);
-  });
-});
-
-describe('refusesNavigation', () => {
-  const site = 'https://games.arcavelo.com/';
-  const opened = 'https://games.arcavelo.com/sms/?play=sonic';
-
-  it.each<[string, boolean]>([
-    [opened, false],
-    [`${opened}#level2`, false],
-    ['https://games.arcavelo.com/', true],
-    ['https://games.arcavelo.com/other/index.html', true],
-    ['https://games.arcavelo.com/sms/?play=zelda', true],
-    ['https://games.arcavelo.com/sms/', true],
-    // the site's "." are literal: look-alike hosts are not the site
-    ['https://gamesXarcavelo.com/', false],
-    ['https://games.arcaveloXcom/', false],
-    // matched from the start of the whole address, not anywhere in it
-    ['https://example.com/?u=https://games.arcavelo.com/x', false],
-    ['http://games.arcavelo.com/x', false],
-    ['https://games.arcavelo.com', false],
-    ['https://games.arcavelo.com.evil.example/', false],
-    ['https://www.google.com/', false],
-    ['about:blank', false],
-  ])('%s refused: %s', (address, refused) => {
-    expect(refusesNavigation(address, site, opened)).toBe(refused);
-  });
-
-  it('takes every character of the site literally', () => {
-    expect(refusesNavigation('https://x.example/a+b/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(true);
-    expect(refusesNavigation('https://x.example/aab/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(false);
   });
 });
