@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { Ads } from './ads_func';
@@ -8,6 +8,7 @@ import { gameCatalogue } from './game_catalogue';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { setPreferredOrientations } from './platform/orientation';
+import { hasSystemBackButton } from './platform/system_back_button';
 import { hideSystemBars, showSystemBars } from './platform/system_bars';
 import { obtainWebViewController, WebViewArea, WebViewController } from './platform/webview';
 import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_func';
@@ -15,6 +16,7 @@ import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_f
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/back_button');
+jest.mock('./platform/system_back_button');
 
 const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 // the root mock of react-native-webview keeps what was injected into any of its views
@@ -34,10 +36,20 @@ beforeEach(() => {
   jest.spyOn(Ads.prototype, 'loadInterstitialAd').mockImplementation(() => log.push('load interstitial'));
   jest.spyOn(WebViewController.prototype, 'loadUrl');
   webViewCalls.injectJavaScript.length = 0;
+  // iOS, which the tests run as
+  jest.mocked(hasSystemBackButton).mockReturnValue(false);
 });
 
 const loadsOf = () => webViewCalls.injectJavaScript.map((js) => /^window\.location\.replace\((".*")\);true;$/.exec(js)?.[1]).map((u) => u && JSON.parse(u));
 afterEach(() => jest.restoreAllMocks());
+
+// what the tests read of the renderer's nodes (its types are not installed)
+interface TreeNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: TreeNode | null;
+  findAll(match: (node: TreeNode) => boolean): TreeNode[];
+}
 
 const layout = (width = 412, height = 915) =>
   fireEvent(screen.getByTestId('webview-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -121,6 +133,55 @@ describe('in the app', () => {
     expect(log).toContain('load interstitial');
     expect(log.filter((l) => l.startsWith('orientations')).at(-1)).toBe('orientations portraitDown,portraitUp');
     expect(log.at(-1)).toBe('show bars');
+  });
+
+  describe('the back control', () => {
+    it('is drawn where there is no system back button (iOS, the web): round, 44 wide, top left inside the safe area', async () => {
+      const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+      jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top: 47, left: 59, right: 0, bottom: 21 });
+      await openGame('Outrun');
+      layout();
+      const control = screen.getByRole('button', { name: 'Back' });
+      const style = StyleSheet.flatten(control.props.style);
+      expect(style).toMatchObject({ position: 'absolute', width: 44, height: 44, borderRadius: 22 });
+      expect(style.top).toBeGreaterThanOrEqual(47);
+      expect(style.left).toBeGreaterThanOrEqual(59);
+      expect(style.right).toBeUndefined();
+      expect(style.bottom).toBeUndefined();
+      // drawn after the web view, so it lies above it
+      const order = (screen.getByTestId('game-screen') as TreeNode)
+        .findAll((n) => typeof n.type === 'string' && ['webview', 'game-back'].includes(n.props.testID as string))
+        .map((n) => n.props.testID);
+      expect(order).toEqual(['webview', 'game-back']);
+    });
+
+    it('is not drawn on Android, which has its own back button', async () => {
+      jest.mocked(hasSystemBackButton).mockReturnValue(true);
+      await openGame('Outrun');
+      layout();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryByTestId('game-back')).toBeNull();
+    });
+
+    it('does what the back button does: the reset page, then one new list, however often it is pressed', async () => {
+      await openGame('Sonic');
+      layout();
+      log.length = 0;
+      // a double tap while the screen is still there, as during a phone's page transition
+      let pressable = screen.getByRole('button', { name: 'Back' }) as TreeNode | null;
+      while (pressable && !pressable.props.onPress) pressable = pressable.parent;
+      const press = pressable!.props.onPress as () => void;
+      act(() => {
+        press();
+        press();
+      });
+      await screen.findByTestId('main-body');
+      expect(loadsOf()).toEqual([backResetUrl]);
+      expect(WebViewController.prototype.loadUrl).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(['MainBody']);
+      expect(log.filter((l) => l === 'load interstitial')).toHaveLength(1);
+      expect(screen.queryByTestId('game-screen', { includeHiddenElements: true })).toBeNull();
+    });
   });
 
   it('back with the game open asks its web view for the reset page', async () => {
