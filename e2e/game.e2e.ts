@@ -154,6 +154,40 @@ describe('game screen', () => {
   });
 
   it.each([
+    ['a tap', 1],
+    ['a double tap', 2],
+  ])('the back control over the frame takes %s and leaves one fresh list', async (_how, taps) => {
+    const p = await openGame('Mazeblox');
+    await framePath(p).waitFor();
+    await clearRequests();
+    const control = p.page.getByRole('button', { name: 'Back', exact: true });
+    const box = (await control.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.x + box.width / 2).toBeLessThan(412 / 2);
+    expect(box.y + box.height / 2).toBeLessThan(915 / 2);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // what a finger there touches: the control, not the game's frame beneath it
+    const hit = await p.page.evaluate(
+      (at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x, y },
+    );
+    expect(hit).toBe('game-back');
+
+    for (let i = 0; i < taps; i++) await p.page.touchscreen.tap(x, y);
+    await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+    await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
+    await waitFor('the reset page request', async () =>
+      (await siteRequests()).some((r) => r.url === '/reset.html'),
+    );
+    expect(await p.page.getByTestId('game-list').count()).toBe(1);
+    expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await p.page.getByText('Do you want to exit?').count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it.each([
     ['Escape', (p: PhonePage) => p.page.keyboard.press('Escape')],
     ["the browser's Back", (p: PhonePage) => p.page.evaluate(() => history.back())],
   ])('back by %s asks for the reset page and shows a fresh list from the top', async (_how, pressBack) => {
