@@ -110,7 +110,7 @@ export function appOrigin(): string {
   return process.env.E2E_APP_ORIGIN ?? `http://127.0.0.1:${APP_PORT}`;
 }
 
-export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang';
+export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang' | 'failAAAA';
 
 export interface LoggedRequest {
   method: string;

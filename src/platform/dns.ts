@@ -138,9 +138,13 @@ async function query(fetchFn: Fetch, settings: ResolverSettings, host: string, t
   return parseAnswer(host, type, body);
 }
 
+type Outcome = { ok: true; addresses: ResolvedAddress[] } | { ok: false; error: unknown };
+
 /**
- * Resolves `host` into its addresses, IPv4 first. Both A and AAAA are asked at once;
- * either failing fails the lookup. An answer without addresses is an empty list.
+ * Resolves `host` into its addresses, IPv4 first. A and AAAA are asked at once; the
+ * lookup gives the addresses of every family that answered, and fails only when both
+ * fail, with the A query's error (many networks have no IPv6, or a resolver that
+ * fumbles AAAA). An answer without addresses is an empty list.
  */
 export function lookupHost(
   host: string,
@@ -148,25 +152,37 @@ export function lookupHost(
   fetchFn: Fetch = fetch as unknown as Fetch,
 ): Promise<ResolvedAddress[]> {
   const controller = new AbortController();
+  const families: RecordType[] = ['A', 'AAAA'];
   return new Promise<ResolvedAddress[]>((resolve, reject) => {
+    const outcomes: (Outcome | undefined)[] = families.map(() => undefined);
+    let done = false;
+    const finish = () => {
+      done = true;
+      clearTimeout(timer);
+      controller.abort();
+      const answered = outcomes.flatMap((o) => (o?.ok ? [o.addresses] : []));
+      if (answered.length > 0) resolve(answered.flat());
+      else reject((outcomes[0] as { error: unknown }).error);
+    };
+    const settle = (i: number, outcome: Outcome) => {
+      if (done) return;
+      outcomes[i] = outcome;
+      if (outcomes.every((o) => o !== undefined)) finish();
+    };
     // the limit holds even against a fetch that ignores the abort
     const timer = setTimeout(() => {
-      controller.abort();
-      reject(new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`));
+      if (done) return;
+      const late = new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`);
+      outcomes.forEach((o, i) => {
+        if (o === undefined) outcomes[i] = { ok: false, error: late };
+      });
+      finish();
     }, settings.timeLimitMs);
-    Promise.all([
-      query(fetchFn, settings, host, 'A', controller.signal),
-      query(fetchFn, settings, host, 'AAAA', controller.signal),
-    ]).then(
-      ([v4, v6]) => {
-        clearTimeout(timer);
-        resolve([...v4, ...v6]);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        controller.abort();
-        reject(e);
-      },
-    );
+    families.forEach((type, i) => {
+      query(fetchFn, settings, host, type, controller.signal).then(
+        (addresses) => settle(i, { ok: true, addresses }),
+        (error: unknown) => settle(i, { ok: false, error }),
+      );
+    });
   });
 }
