@@ -1,6 +1,7 @@
 // the setup file stands a fake lookupHost in for every other test
-const { defaultResolverUrl, ipv4Bytes, ipv6Bytes, lookupHost } =
-  jest.requireActual<typeof import('./dns')>('./dns');
+import { defaultSettings, dnsResolverUrl } from '../config';
+
+const { ipv4Bytes, ipv6Bytes, lookupHost, resolverSettings } = jest.requireActual<typeof import('./dns')>('./dns');
 type ResolvedAddress = import('./dns').ResolvedAddress;
 
 type Answer = { status?: number; body?: unknown; raw?: string; throws?: Error; hang?: boolean };
@@ -189,29 +190,8 @@ describe('address forms', () => {
 });
 
 describe('resolver address', () => {
-  const original = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = original;
-  });
-
-  const load = () => {
-    let mod: typeof import('./dns') | undefined;
-    jest.isolateModules(() => {
-      mod = jest.requireActual<typeof import('./dns')>('./dns');
-    });
-    return mod!;
-  };
-
-  it('is a public https resolver with a 10 s limit unless the build says otherwise', () => {
-    delete process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
-    expect(load().resolverSettings).toEqual({ url: defaultResolverUrl, timeLimitMs: 10_000 });
-    expect(defaultResolverUrl).toMatch(/^https:\/\//);
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://127.0.0.1:8790/dns-query';
-    expect(load().resolverSettings.url).toBe('http://127.0.0.1:8790/dns-query');
-  });
-
-  it('refuses a build value of the wrong form, naming the variable', () => {
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://dns.example/dns-query';
-    expect(load).toThrow(/EXPO_PUBLIC_DNS_RESOLVER_URL/);
+  it('is the dnsResolverUrl setting, a public https resolver by default, with a 10 s limit', () => {
+    expect(resolverSettings).toEqual({ url: dnsResolverUrl, timeLimitMs: 10_000 });
+    expect(defaultSettings.dnsResolverUrl).toMatch(/^https:\/\//);
   });
 });
