@@ -36,7 +36,7 @@ it('leaves the ad fault injection out of a production web build', () => {
 
   buildWeb(RELEASE_DIR, {});
   const release = exportedText(path.join(REPO_ROOT, RELEASE_DIR));
-  // the test-mode ad service itself stays
-  expect(release.includes('Banner 320 × 50, no real ad')).toBe(true);
+  // the test-mode ad service and its host, which carries the switch, stay
+  expect(release.includes('This is a test interstitial. No real ad was requested.')).toBe(true);
   for (const mark of MARKS) expect(occurrences(release, mark)).toEqual([]);
 }, 300_000);
