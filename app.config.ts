@@ -4,10 +4,15 @@ import path from 'node:path';
 // The config loader does not compile imported TypeScript, so load the settings module its way.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils');
-const { readSettings } = loadModuleSync(path.join(__dirname, 'src', 'config.ts'));
+const { readSettings } = loadModuleSync(path.join(__dirname, 'src', 'config.ts')) as typeof import('./src/config');
 
-// Fails `expo start` and `expo export` on a malformed setting, naming it.
-readSettings(process.env);
+/** The build's check of the settings: throws on a value of the wrong form, naming the setting and its variable. */
+export function checkBuildSettings(env: Record<string, string | undefined>): import('./src/config').Settings {
+  return readSettings(env);
+}
+
+// Fails `expo start`, `expo export` and prebuild on a malformed setting.
+checkBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'Arcavelo',

@@ -49,6 +49,21 @@ describe('connectivity check', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it('prints "connected" and shows no dialog when only A is answered and AAAA fails', async () => {
+    await setDnsMode('failAAAA');
+    await clearRequests();
+    const p = await openApp();
+    await waitFor('"connected"', () => p.consoleLines.includes('connected'));
+    // both queries have ended (the AAAA one with its 503) once the line is out
+    const asked = (await siteRequests()).filter((r) => r.url.startsWith('/dns-query'));
+    expect(asked.map((r) => r.url).sort()).toEqual(['/dns-query?name=google.com&type=A', '/dns-query?name=google.com&type=AAAA']);
+    expect(await dialogTitle(p).count()).toBe(0);
+    expect(p.consoleLines.filter((l) => /HostLookupError/.test(l))).toEqual([]);
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    expect(await dialogTitle(p).count()).toBe(0);
+  });
+
   it('with the resolver failing prints the error and opens the dialog; DISMISS shows the list, whose back arrow asks to exit', async () => {
     await setDnsMode('fail');
     const p = await openApp();

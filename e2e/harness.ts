@@ -83,13 +83,17 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
   return { context, page, consoleLines, pageErrors };
 }
 
-export function buildWeb(outDir: string = APP_DIR): void {
+/** A production web export into `outDir` whose build-time variables are `appEnv` alone. */
+export function buildWeb(outDir: string = APP_DIR, appEnv: Readonly<Record<string, string>> = E2E_ENV): void {
   // --clear: EXPO_PUBLIC_* values are inlined at transform time and Metro's cache key
   // does not include them, so a cached transform from another build would keep old URLs
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  // none of the shell's own EXPO_PUBLIC_* values leak into the build
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
   const result = spawnSync('npx', args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...E2E_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...inherited, ...appEnv, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -110,7 +114,7 @@ export function appOrigin(): string {
   return process.env.E2E_APP_ORIGIN ?? `http://127.0.0.1:${APP_PORT}`;
 }
 
-export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang';
+export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang' | 'failAAAA';
 
 export interface LoggedRequest {
   method: string;

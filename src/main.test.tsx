@@ -13,7 +13,7 @@ jest.mock('./platform/push', () => ({ getPushClient: jest.fn() }));
 jest.mock('./platform/orientation');
 jest.mock('./ads_func');
 
-const never = () => new Promise<void>(() => {});
+const never = <T = void,>() => new Promise<T>(() => {});
 
 describe('main', () => {
   let calls: unknown[][];
@@ -27,20 +27,24 @@ describe('main', () => {
     jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
   });
 
-  function pushClient(answer: () => Promise<void>): PushClient {
-    const watched = () => {
-      const promise = answer();
+  function pushClient(answer: () => Promise<void>, permission: () => Promise<boolean> = never): PushClient {
+    const watched = <T,>(promise: Promise<T>) => {
       answers.push(jest.spyOn(promise, 'then'));
       return promise;
     };
     return {
       initialize: (appId: string) => {
         calls.push(['initialize', appId]);
-        return watched();
+        return watched(answer());
       },
       setInFocusDisplayNotification: () => {
         calls.push(['setInFocusDisplayNotification']);
-        return watched();
+        return watched(answer());
+      },
+      requestPermission: () => {
+        // with the screen that was up when it was asked
+        calls.push(['requestPermission', navigationRef.getCurrentRoute()?.name]);
+        return watched(permission());
       },
     };
   }
@@ -62,9 +66,37 @@ describe('main', () => {
     const Root = calls[2][1] as ComponentType;
     render(<Root />);
     expect(await screen.findByText('START')).toBeTruthy();
-    // both answers are caught and dropped
-    expect(answers).toHaveLength(2);
-    for (const then of answers) expect(then).toHaveBeenCalledWith(undefined, expect.any(Function));
+    // both answers are caught and dropped (the third is the permission's)
+    expect(answers).toHaveLength(3);
+    for (const then of answers.slice(0, 2)) expect(then).toHaveBeenCalledWith(undefined, expect.any(Function));
+  });
+
+  it.each<[string, () => Promise<boolean>, number]>([
+    ['allows', () => Promise.resolve(true), 1],
+    ['refuses', () => Promise.resolve(false), 1],
+    ['never answers', never, 1],
+    ['rejects', () => Promise.reject(new Error('Activity is not available')), 1],
+    [
+      'throws at once',
+      () => {
+        throw new Error('JSI call failed');
+      },
+      0,
+    ],
+  ])('asks once for the notification permission when the first screen is up, and goes on when it %s', async (_case, permission, promises) => {
+    jest.mocked(getPushClient).mockReturnValue(pushClient(() => Promise.resolve(), permission));
+    main();
+    const Root = calls[2][1] as ComponentType;
+    // not before the root runs
+    expect(calls.map((c) => c[0])).not.toContain('requestPermission');
+    render(<Root />);
+    fireEvent.press(await screen.findByText('START'));
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(calls.filter((c) => c[0] === 'requestPermission')).toEqual([['requestPermission', 'LoadingPage']]);
+    // the answer, when a promise came back, is caught and dropped
+    const asked = answers.slice(2);
+    expect(asked).toHaveLength(promises);
+    for (const then of asked) expect(then).toHaveBeenCalledWith(undefined, expect.any(Function));
   });
 });
 

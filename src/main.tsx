@@ -40,7 +40,10 @@ export function MyApp() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => appTitle }}
-          onReady={() => setDefaultBackAction(goBackIfPossible)}
+          onReady={() => {
+            setDefaultBackAction(goBackIfPossible);
+            askPushPermission();
+          }}
         >
           <StatusBar style="light" />
           <Stack.Navigator
@@ -69,6 +72,18 @@ export function MyApp() {
 // Where no screen takes the back press on the web, it pops as Android's would.
 function goBackIfPossible(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+// Android 13+ and iOS show no notification until the user allows them. Asked once the
+// first screen is up; what the user or the platform answers changes nothing here.
+function askPushPermission(): void {
+  try {
+    getPushClient()
+      .requestPermission()
+      .catch(() => {});
+  } catch {
+    // a client that throws at once has failed the same way
+  }
 }
 
 /** Registers with the push service, then runs the root; neither push request is awaited. */

@@ -5,6 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { testAds } from './ads';
 import { addBackListener } from './back_button';
 
+// Development builds, and builds made with EXPO_PUBLIC_AD_FAULTS=1 (the browser tests, the
+// demo), take ad faults from outside. In a production build both are constants here, so
+// the bundler drops the branch and the module with it.
+if (__DEV__ || process.env.EXPO_PUBLIC_AD_FAULTS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./ads_faults') as typeof import('./ads_faults')).installAdFaults();
+}
+
 const getShowing = () => testAds.showing();
 
 /**

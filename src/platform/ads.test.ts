@@ -6,7 +6,6 @@ import { AdHost } from './ad_host';
 import {
   BannerView,
   TEST_AD_LOAD_MS,
-  faultsFromQuery,
   installAdService,
   loadInterstitial,
   showInterstitial,
@@ -14,6 +13,7 @@ import {
   type AdService,
   type BannerViewProps,
 } from './ads';
+import { faultsFromQuery } from './ads_faults';
 import { addBackListener } from './back_button';
 
 jest.mock('./back_button', () => ({ addBackListener: jest.fn(() => () => {}) }));

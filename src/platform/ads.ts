@@ -3,7 +3,7 @@
 // web SDK and no maintained React Native binding). A native binding replaces the
 // test mode with `installAdService` at start; `Ads` and `BannerAd` stay as they are.
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type AdEventKind = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 export type BannerAdEventKind = 'error' | 'loaded' | 'clicked' | 'loggingImpression';
@@ -154,24 +154,6 @@ export const testAds = {
     if (showing) showing.listener('clicked', { placement_id: showing.placementId });
   },
 };
-
-/** `?adFaults=interstitialLoadError,silent` -> those faults on; unknown names are ignored. */
-export function faultsFromQuery(search: string): Partial<AdFaults> {
-  const m = /[?&]adFaults=([^&#]*)/.exec(search);
-  const out: Partial<AdFaults> = {};
-  if (!m) return out;
-  for (const name of decodeURIComponent(m[1]).split(',')) {
-    if ((faultNames as readonly string[]).includes(name)) out[name as keyof AdFaults] = true;
-  }
-  return out;
-}
-
-// On the web the faults can be set from the page's address (read once, here) or from
-// the browser's console through `globalThis.__arcaveloAds`.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  testAds.setFaults(faultsFromQuery(window.location?.search ?? ''));
-  (globalThis as { __arcaveloAds?: typeof testAds }).__arcaveloAds = testAds;
-}
 
 /** A 320 × 50 banner that says it is a test ad; blank until it has "loaded". */
 function TestBannerView({ placementId, size, listener }: BannerViewProps) {

@@ -14,6 +14,7 @@ function loadOneSignal(): OneSignalModule {
 }
 
 function createClient(): PushClient {
+  let permission: Promise<boolean> | null = null;
   return {
     initialize(appId: string): Promise<void> {
       return new Promise<void>((resolve) => {
@@ -28,6 +29,14 @@ function createClient(): PushClient {
         loadOneSignal();
         resolve();
       });
+    },
+    requestPermission(): Promise<boolean> {
+      // Asked once per run, whatever the answer. false: no second prompt that sends a
+      // user who said no to the settings app.
+      permission ??= new Promise<boolean>((resolve, reject) => {
+        loadOneSignal().OneSignal.Notifications.requestPermission(false).then(resolve, reject);
+      });
+      return permission;
     },
   };
 }
