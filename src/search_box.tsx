@@ -35,7 +35,7 @@ export class DataSearch extends SearchDelegate {
   constructor(
     /** Records an entry chosen from the suggestions: the list screen's `addItems`. */
     readonly callback: (entry: GameEntry) => void,
-    /** The list screen's own `recentGames`, read here, changed only through `callback`. */
+    /** The `recentGames` the list screen lends, read here, changed only through `callback`. */
     readonly recentGames: GameEntry[],
   ) {
     super();
