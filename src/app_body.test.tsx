@@ -1,15 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads_func';
-import { _MainBodyState, addItemsTo, GameListRow, gameCatalogue, RowDivider, type GameEntry } from './app_body';
+import {
+  _MainBodyState,
+  addItemsTo,
+  GameListRow,
+  gameCatalogue,
+  MainBody,
+  resetRecentGamesForTests,
+  RowDivider,
+  type GameEntry,
+} from './app_body';
 import { gameSiteUrl } from './config';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
-import { accentColor, primaryColor } from './theme';
+import { appTheme, accentColor, primaryColor } from './theme';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -57,6 +70,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+  resetRecentGamesForTests();
 });
 
 afterEach(() => {
@@ -101,6 +115,16 @@ describe('addItems', () => {
     const recent: GameEntry[] = [];
     for (const e of [x, y, z, y]) addItemsTo(recent, e);
     expect(recent).toEqual([y, z, x]);
+  });
+
+  it('is one list for the whole run, lent to every list screen', () => {
+    const first = new _MainBodyState();
+    first.addItems(a);
+    // a list built after a game sees what was chosen before it
+    const next = new _MainBodyState();
+    expect(next.recentGames).toBe(first.recentGames);
+    next.addItems(b);
+    expect(first.recentGames).toEqual([b, a]);
   });
 
   it('recognises an entry by identity, not by its texts', () => {
@@ -236,6 +260,23 @@ describe('game list', () => {
     expect(mounted).toContain(51);
   });
 
+  it('places the rows at the height each row really has, so the list knows its whole height', async () => {
+    render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} testID="row" />);
+    const height = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) as ViewStyle).height as number;
+    const item = screen.getByTestId('row');
+    const divider = (screen.UNSAFE_getByType(RowDivider) as ReactTestInstance).findAll((n) => typeof n.type === 'string')[0];
+    const wrapper = root().findAll((n) => n.type === 'View' && n.props.children !== undefined)[0];
+    const rowHeight = height(item) + height(divider);
+    expect(height(wrapper)).toBe(rowHeight);
+    screen.unmount();
+
+    await openList();
+    const list: ReactTestInstance = screen.UNSAFE_getByType(FlatList);
+    for (const index of [0, 1, 51]) {
+      expect(list.props.getItemLayout(gameCatalogue, index)).toEqual({ index, length: rowHeight, offset: rowHeight * index });
+    }
+  });
+
   it('draws the divider 10 high with a line 2.5 thick and the picture round', () => {
     render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} />);
     const divider: ReactTestInstance = screen.UNSAFE_getByType(RowDivider);
@@ -278,6 +319,38 @@ describe('game list', () => {
     const bannerAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'banner').length > 0);
     expect(listAt).toBeGreaterThanOrEqual(0);
     expect(bannerAt).toBeGreaterThan(listAt);
+  });
+
+  it('keeps the banner above a bottom inset of 48, at the bottom, with the list ending above it', async () => {
+    const Stack = createNativeStackNavigator();
+    const metrics = {
+      frame: { x: 0, y: 0, width: 412, height: 915 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="MainBody" component={MainBody} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const body: ReactTestInstance = await screen.findByTestId('main-body');
+    // the host views laid out directly in the screen's body, in order
+    const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+      (node.children.filter((c) => typeof c !== 'string') as ReactTestInstance[]).flatMap((c) =>
+        typeof c.type === 'string' ? [c] : hostChildren(c),
+      );
+    const laidOut = hostChildren(body).filter((n) => (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.position !== 'absolute');
+    const slot = screen.getByTestId('banner-slot');
+    // the list fills the height above; the last box holds the banner with the inset under it
+    expect(laidOut.map((n) => n.props.testID)).toEqual(['game-list', 'banner-slot']);
+    expect(StyleSheet.flatten(laidOut[0].props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ paddingBottom: 48 });
+    expect(hostChildren(slot)).toEqual([screen.getByTestId('banner')]);
   });
 });
 

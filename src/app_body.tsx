@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Dialog, IconButton, List, Portal, Surface } from 'react-native-paper';
 
 import { Ads, BannerAd } from './ads_func';
@@ -29,11 +30,20 @@ export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
   recent.unshift(entry);
 }
 
+// One list for the app's run: every list screen is new after a game, and a list of its
+// own would forget each game chosen from the search. Not written to disk.
+const appRecentGames: GameEntry[] = [];
+
+/** Empties the app-wide recent list, for tests that start from a fresh app. */
+export function resetRecentGamesForTests(): void {
+  appRecentGames.length = 0;
+}
+
 export class _MainBodyState {
   readonly utils = new Utils();
   readonly ads = new Ads();
   /** Games chosen from the search suggestions, newest first; lent to the search page. */
-  readonly recentGames: GameEntry[] = [];
+  readonly recentGames: GameEntry[] = appRecentGames;
 
   constructor() {
     this.ads.loadInterstitialAd();
@@ -66,6 +76,18 @@ export function RowPicture({ uri }: { uri: string }) {
   );
 }
 
+// Every row of a game list is this high, divider included, so that a list can place rows
+// it has not built and knows its whole height at once. The title may not grow past it.
+export const listItemHeight = 56;
+export const rowDividerHeight = 10;
+export const gameRowHeight = listItemHeight + rowDividerHeight;
+const titleMaxFontScale = 1.5;
+
+/** `getItemLayout` for a list of game rows. */
+export function gameRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {
+  return { length: gameRowHeight, offset: gameRowHeight * index, index };
+}
+
 /** The 10-high divider with its 2.5-thick line. */
 export function RowDivider() {
   return (
@@ -86,10 +108,12 @@ export const GameListRow = memo(function GameListRow({
   testID?: string;
 }) {
   return (
-    <View>
+    <View style={styles.row}>
       <List.Item
         testID={testID}
+        style={styles.item}
         title={entry.name}
+        titleMaxFontSizeMultiplier={titleMaxFontScale}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={entry.name}
@@ -106,6 +130,7 @@ const keyOf = (entry: GameEntry) => entry.link;
 /** The main screen: the 52 games, the search action, the menu and the banner. */
 export function MainBody() {
   const context = useBuildContext();
+  const insets = useSafeAreaInsets();
   const state = useScreenState(() => new _MainBodyState());
   const [exitDialog, setExitDialog] = useState<((result: boolean | undefined) => void) | null>(null);
   const exitDialogRef = useRef(exitDialog);
@@ -203,10 +228,14 @@ export function MainBody() {
         data={gameCatalogue}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={gameRowLayout}
         initialNumToRender={12}
         windowSize={3}
       />
-      <BannerAd />
+      {/* edge to edge: the banner sits above the navigation bar or home indicator */}
+      <View style={{ paddingBottom: insets.bottom }} testID="banner-slot">
+        <BannerAd />
+      </View>
       <Portal>
         <ExitDialog visible={exitDialog !== null} onYes={leave} onDismiss={() => exitDialogRef.current?.(undefined)} />
       </Portal>
@@ -252,7 +281,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'center', paddingLeft: 16 },
   picture: { width: 40, height: 40, borderRadius: 20 },
-  divider: { height: 10, justifyContent: 'center' },
+  row: { height: gameRowHeight },
+  item: { height: listItemHeight },
+  divider: { height: rowDividerHeight, justifyContent: 'center' },
   dividerLine: { height: 2.5, backgroundColor: dividerColor },
   sad: { width: 100, height: 100 },
   raised: { elevation: 5, backgroundColor: accentColor, borderRadius: appTheme.roundness, marginLeft: 8 },

@@ -1,7 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { GameListRow, RowDivider } from './app_body';
+import { _MainBodyState, GameListRow, gameRowLayout, resetRecentGamesForTests, RowDivider } from './app_body';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
@@ -29,6 +30,7 @@ const byName = (name: string) => {
 
 beforeEach(() => {
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+  resetRecentGamesForTests();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -178,6 +180,9 @@ describe('the search page', () => {
     expect(rows.map((r: ReactTestInstance) => r.props.entry)).toEqual(matchingGames('pac'));
     expect(within(results).UNSAFE_getAllByType(RowDivider)).toHaveLength(4);
 
+    // its rows are the main list's, placed at the same fixed height
+    expect(screen.UNSAFE_getByType(Result).findByType(FlatList).props.getItemLayout).toBe(gameRowLayout);
+
     fireEvent(field(), 'focus');
     expect(screen.queryByTestId('result-list')).toBeNull();
     expect(suggestionRows()).toHaveLength(4);
@@ -289,6 +294,48 @@ describe('choosing a game', () => {
     await screen.findByTestId('game-screen');
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'GameScreen', params: { name: 'Pacman' } });
     expect(routeNames()).toEqual(['MainBody', 'GameScreen']);
+  });
+});
+
+describe('recent games across lists', () => {
+  /** Back from the game, as its back button does: a new list in the game's place. */
+  async function backToNewList(): Promise<void> {
+    await act(async () => navigationRef.dispatch(StackActions.replace('MainBody')));
+    await screen.findByTestId('main-body');
+  }
+
+  async function searchAgain(): Promise<void> {
+    fireEvent.press(screen.getByLabelText('Search'));
+    await screen.findByTestId('search-page');
+  }
+
+  it('shows a game chosen on one list in the empty-query suggestions of the next', async () => {
+    await openSearch();
+    type('pac');
+    fireEvent.press(suggestionRows()[1]);
+    await screen.findByTestId('game-screen');
+    await backToNewList();
+    await searchAgain();
+    expect(routeNames()).toEqual(['MainBody', 'MainBody', 'SearchPage']);
+    expect(suggestionRows().map((r) => r.props.accessibilityLabel)).toEqual(['Pacman 3d']);
+  });
+
+  it('opens the tapped recent game even though choosing it reorders the list shown', async () => {
+    const [b, a] = [gameCatalogue[0], byName('Sonic')];
+    // chosen on earlier lists: [B, A]
+    const earlier = new _MainBodyState();
+    earlier.addItems(a);
+    earlier.addItems(b);
+    const showResult = jest.spyOn(Utils.prototype, 'showResult');
+    const search = await openSearch();
+    expect(suggestionRows().map((r) => r.props.accessibilityLabel)).toEqual(['Outrun', 'Sonic']);
+    fireEvent.press(suggestionRows()[1]);
+
+    expect(search.recentGames).toEqual([a, b]);
+    const [, list, index] = showResult.mock.calls[0];
+    expect(list[index]).toBe(a);
+    await screen.findByTestId('game-screen');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'GameScreen', params: { name: 'Sonic', link: a.link } });
   });
 });
 

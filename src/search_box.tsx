@@ -3,7 +3,7 @@ import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { GameListRow, RowPicture } from './app_body';
+import { gameRowLayout, GameListRow, RowPicture } from './app_body';
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
 import { useBuildContext, type BuildContext, type RootStackParamList } from './navigation';
 import { printLine } from './platform/console';
@@ -35,7 +35,7 @@ export class DataSearch extends SearchDelegate {
   constructor(
     /** Records an entry chosen from the suggestions: the list screen's `addItems`. */
     readonly callback: (entry: GameEntry) => void,
-    /** The list screen's own `recentGames`, read here, changed only through `callback`. */
+    /** The `recentGames` the list screen lends, read here, changed only through `callback`. */
     readonly recentGames: GameEntry[],
   ) {
     super();
@@ -88,9 +88,12 @@ export class DataSearch extends SearchDelegate {
   }
 
   _suggestionTapped(context: BuildContext, suggestionList: readonly GameEntry[], index: number): void {
-    this.callback(suggestionList[index]);
+    // With an empty query the list shown is the recent list itself, which the callback
+    // reorders: open the game from the list as it was tapped.
+    const shown = [...suggestionList];
+    this.callback(shown[index]);
     printLine('\n\n\n\n\n\n ' + entryListText(this.recentGames) + ' \n \n \n\n\n');
-    this._utils.showResult(context, suggestionList, index);
+    this._utils.showResult(context, shown, index);
   }
 }
 
@@ -163,6 +166,7 @@ export function Result({ list }: { list: readonly GameEntry[] }) {
       testID="result-list"
       data={list}
       keyExtractor={keyOf}
+      getItemLayout={gameRowLayout}
       keyboardShouldPersistTaps="handled"
       renderItem={({ index }) => _buildItems(context, index)}
     />

@@ -37,6 +37,8 @@ export abstract class SearchDelegate {
   private _version = 0;
   private _listeners = new Set<() => void>();
   private _field: QueryField | null = null;
+  private _closing = false;
+  private _beforeClose: ((leave: () => void) => void) | null = null;
 
   abstract buildSuggestions(context: BuildContext): ReactElement;
   abstract buildResults(context: BuildContext): ReactElement;
@@ -71,7 +73,13 @@ export abstract class SearchDelegate {
 
   /** Closes the page with no result, unless it has already left the top of the stack. */
   close(context: BuildContext): void {
-    if (context.mounted() && context.navigation.isFocused()) context.navigation.goBack();
+    if (this._closing || !context.mounted() || !context.navigation.isFocused()) return;
+    this._closing = true;
+    const leave = () => {
+      if (context.mounted() && context.navigation.isFocused()) context.navigation.goBack();
+    };
+    if (this._beforeClose) this._beforeClose(leave);
+    else leave();
   }
 
   // --- for the page ---
@@ -89,6 +97,11 @@ export abstract class SearchDelegate {
 
   _attachField(field: QueryField | null): void {
     this._field = field;
+  }
+
+  /** Where the page runs its own closing transition first: `leave` pops it afterwards. */
+  _attachBeforeClose(beforeClose: ((leave: () => void) => void) | null): void {
+    this._beforeClose = beforeClose;
   }
 
   private _setBody(body: Body): void {
@@ -121,26 +134,49 @@ export function pageProgress(progress: Animated.Value, closing: Animated.Value):
   return Animated.add(Animated.multiply(progress, Animated.subtract(1, Animated.multiply(closing, 2))), closing);
 }
 
-function useNativeProgress() {
-  const { progress, closing } = useTransitionProgress();
-  const [combined] = useState(() => pageProgress(progress, closing));
-  return combined;
+interface PageProgress {
+  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
+  /** Runs the page's closing transition, then calls `done`; null where the stack runs it. */
+  runClosing: ((done: () => void) => void) | null;
 }
 
-// The web's stack has no transition of its own: run the opening over the same time.
-function useTimedProgress() {
+// The native stack reports both transitions, the closing one with `closing` set.
+function useNativeProgress(): PageProgress {
+  const { progress, closing } = useTransitionProgress();
+  const [combined] = useState(() => pageProgress(progress, closing));
+  return { progress: combined, runClosing: null };
+}
+
+// The web's stack has no transition of its own: run the opening over the same time, and
+// the closing back before the page is popped.
+function useTimedProgress(): PageProgress {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const opening = Animated.timing(progress, {
+    Animated.timing(progress, {
       toValue: 1,
       duration: transitionDuration,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
-    });
-    opening.start();
-    return () => opening.stop();
+    }).start();
+    return () => progress.stopAnimation();
   }, [progress]);
-  return progress;
+  const runClosing = useCallback(
+    (done: () => void) => {
+      progress.stopAnimation((at) => {
+        Animated.timing(progress, {
+          toValue: 0,
+          // from wherever the opening had got to
+          duration: transitionDuration * at,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished) done();
+        });
+      });
+    },
+    [progress],
+  );
+  return { progress, runClosing };
 }
 
 const usePageProgress = Platform.OS === 'web' ? useTimedProgress : useNativeProgress;
@@ -179,9 +215,24 @@ export function MenuArrowIcon({
 export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  const progress = usePageProgress();
+  const { progress, runClosing } = usePageProgress();
+  const [closing, setClosing] = useState(false);
+  const [leaveAfterRun, setLeaveAfterRun] = useState<(() => void) | null>(null);
   useSyncExternalStore(delegate._subscribe, delegate._snapshot, delegate._snapshot);
   const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!runClosing) return;
+    delegate._attachBeforeClose((leave) => {
+      // a page on its way out takes no more taps
+      setClosing(true);
+      runClosing(() => setLeaveAfterRun(() => leave));
+    });
+    return () => delegate._attachBeforeClose(null);
+  }, [delegate, runClosing]);
+
+  // popped only once the run's last look is on the page, not in the same update
+  useEffect(() => leaveAfterRun?.(), [leaveAfterRun]);
 
   useEffect(() => {
     delegate._attachField({
@@ -208,7 +259,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
 
   return (
     <TransitionContext.Provider value={progress}>
-      <View style={styles.page} testID="search-page">
+      <View style={[styles.page, closing && styles.closing]} testID="search-page">
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
             {leading}
@@ -245,6 +296,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
+  closing: { pointerEvents: 'none' },
   bar: { backgroundColor: primaryColor, elevation: 4 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   // the bar itself shows where the focus is: no outline around the field on the web
