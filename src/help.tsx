@@ -1,6 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
@@ -66,6 +67,7 @@ export function PopupStuff() {
   }, [visible]);
 
   const open = () => {
+    if (!context.takesTaps()) return;
     setOpening((n) => n + 1);
     setVisible(true);
   };
@@ -119,16 +121,42 @@ export const helpTexts: readonly string[] = Object.freeze([
 
 /** The help page: three centred paragraphs under the title bar. */
 export function HelpPage() {
+  const context = useBuildContext();
+
+  // the back control goes through the page's own navigation, as every navigating tap does
+  useLayoutEffect(() => {
+    context.navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: (props) => <HeaderBackButton {...props} onPress={() => context.navigation.goBack()} />,
+    });
+  }, [context]);
+
   return (
     <ScrollView style={styles.page} testID="help-page">
       <View style={styles.body} testID="help-body">
         {helpTexts.map((text, i) => (
-          <Text key={i} style={[styles.paragraph, i < helpTexts.length - 1 && styles.gap]}>
-            {text}
-          </Text>
+          <HelpParagraph key={i} text={text} last={i === helpTexts.length - 1} />
         ))}
       </View>
     </ScrollView>
+  );
+}
+
+/**
+ * Centred across the page while it fits on one line; once it wraps, it fills the width with
+ * its lines set from the start. (A wrapped text measures as wide as its longest line on iOS,
+ * so the width is given once its layout shows more than one line.)
+ */
+function HelpParagraph({ text, last }: { text: string; last: boolean }) {
+  const [wraps, setWraps] = useState(false);
+  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => setWraps(e.nativeEvent.lines.length > 1);
+  return (
+    <Text
+      style={[styles.paragraph, wraps ? styles.filling : styles.centred, !last && styles.gap]}
+      onTextLayout={onTextLayout}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -136,6 +164,8 @@ const styles = StyleSheet.create({
   item: { height: 48 },
   page: { flex: 1, backgroundColor: white },
   body: { margin: 20 },
-  paragraph: { fontSize: 20, fontWeight: '400', textAlign: 'center' },
+  paragraph: { fontSize: 20, fontWeight: '400' },
+  centred: { alignSelf: 'center' },
+  filling: { alignSelf: 'stretch' },
   gap: { marginBottom: 20 },
 });
