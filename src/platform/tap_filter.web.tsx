@@ -16,7 +16,7 @@ function install(): () => void {
   const up = (e: PointerEvent) => {
     if (e.isPrimary) tails.end(pointOf(e));
   };
-  // the browser took the touch for a scroll, or the keyboard was used: no double tap
+  // the browser took the touch for a scroll, or something was typed: no double tap
   const interrupted = () => {
     dropClick = false;
     tails.interrupted();
@@ -33,12 +33,14 @@ function install(): () => void {
   window.addEventListener('pointerup', up, capture);
   window.addEventListener('pointercancel', interrupted, capture);
   window.addEventListener('keydown', interrupted, capture);
+  window.addEventListener('input', interrupted, capture);
   window.addEventListener('click', click, capture);
   return () => {
     window.removeEventListener('pointerdown', down, capture);
     window.removeEventListener('pointerup', up, capture);
     window.removeEventListener('pointercancel', interrupted, capture);
     window.removeEventListener('keydown', interrupted, capture);
+    window.removeEventListener('input', interrupted, capture);
     window.removeEventListener('click', click, capture);
   };
 }
