@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
@@ -135,28 +135,14 @@ export function HelpPage() {
     <ScrollView style={styles.page} testID="help-page">
       <View style={styles.body} testID="help-body">
         {helpTexts.map((text, i) => (
-          <HelpParagraph key={i} text={text} last={i === helpTexts.length - 1} />
+          // a box as wide as its text, centred; a text that wraps fills the width, its lines
+          // set from the start (each platform's text layout gives a wrapped text the full width)
+          <Text key={i} style={[styles.paragraph, i < helpTexts.length - 1 && styles.gap]}>
+            {text}
+          </Text>
         ))}
       </View>
     </ScrollView>
-  );
-}
-
-/**
- * Centred across the page while it fits on one line; once it wraps, it fills the width with
- * its lines set from the start. (A wrapped text measures as wide as its longest line on iOS,
- * so the width is given once its layout shows more than one line.)
- */
-function HelpParagraph({ text, last }: { text: string; last: boolean }) {
-  const [wraps, setWraps] = useState(false);
-  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => setWraps(e.nativeEvent.lines.length > 1);
-  return (
-    <Text
-      style={[styles.paragraph, wraps ? styles.filling : styles.centred, !last && styles.gap]}
-      onTextLayout={onTextLayout}
-    >
-      {text}
-    </Text>
   );
 }
 
@@ -164,8 +150,6 @@ const styles = StyleSheet.create({
   item: { height: 48 },
   page: { flex: 1, backgroundColor: white },
   body: { margin: 20 },
-  paragraph: { fontSize: 20, fontWeight: '400' },
-  centred: { alignSelf: 'center' },
-  filling: { alignSelf: 'stretch' },
+  paragraph: { fontSize: 20, fontWeight: '400', alignSelf: 'center' },
   gap: { marginBottom: 20 },
 });
