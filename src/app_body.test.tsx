@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import { BackHandler, FlatList, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -416,24 +416,33 @@ describe('exit dialog', () => {
     await openDialog();
   });
 
-  it('leaves the app on "Yes" without closing the dialog first', async () => {
-    jest.mocked(leaveApp).mockReturnValue(true);
+  // BackHandler.exitApp as Android 12+ (and Expo's MainActivity before it) carries it out: the
+  // task goes to the background and the JS, with the screen as it stands, lives on.
+  it.each([
+    ['Android', 'android' as const, 1],
+    ['iOS', 'ios' as const, 0],
+  ])('"Yes" on %s closes the dialog, then leaves; back in the app, the list shows without it', async (_os, os, exits) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(leaveApp).mockImplementation(jest.requireActual<typeof import('./platform/app_exit')>('./platform/app_exit').leaveApp);
+    const dialogAtExit: boolean[] = [];
+    const exitApp = jest
+      .spyOn(BackHandler, 'exitApp')
+      .mockImplementation(() => void dialogAtExit.push(screen.queryByText(title, exact) !== null));
     await openList();
+    const list = screen.getByTestId('game-list');
     await openDialog();
     fireEvent.press(screen.getByText('Yes'));
-    expect(leaveApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(title, exact)).toBeTruthy();
+    await act(async () => {});
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(dialogAtExit).toEqual(exits ? [false] : []);
+    // gone at once, with no fade-out left to run when the app shows again
+    expect(screen.queryByText(title, exact)).toBeNull();
+    expect(screen.getByTestId('game-list')).toBe(list);
     expect(currentRoute()?.name).toBe('MainBody');
-  });
-
-  it('keeps the list where the platform cannot leave the app', async () => {
-    jest.mocked(leaveApp).mockReturnValue(false);
-    await openList();
+    // and the list works as before: back asks again
     await openDialog();
-    fireEvent.press(screen.getByText('Yes'));
-    expect(leaveApp).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('No'));
     await dialogGone();
-    expect(currentRoute()?.name).toBe('MainBody');
   });
 
   it('opens from the title bar back arrow when a screen lies beneath', async () => {

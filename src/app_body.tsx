@@ -173,6 +173,7 @@ export function MainBody() {
   );
 
   const openSearch = useCallback(() => {
+    if (!context.takesTaps()) return;
     context.navigation.push('SearchPage', { delegate: new DataSearch(state.addItems, state.recentGames) });
   }, [context, state]);
 
@@ -186,7 +187,9 @@ export function MainBody() {
               tintColor={white}
               displayMode="minimal"
               accessibilityLabel="Back"
-              onPress={() => void _backButtonPressed()}
+              onPress={() => {
+                if (context.takesTaps()) void _backButtonPressed();
+              }}
             />
           )
         : undefined,
@@ -215,9 +218,21 @@ export function MainBody() {
     [_buildGameList, context],
   );
 
+  // "Yes": the dialog goes at once, and the app is left once the list stands without it.
+  // Android only moves the app to the back, and it would come back with the dialog open.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
   const leave = useCallback(() => {
-    // Where the platform cannot close the app, the list stays.
-    if (!leaveApp()) exitDialogRef.current?.(undefined);
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
+    exitDialogRef.current?.(undefined);
+  }, []);
+  const dialogGone = useCallback(() => {
+    if (!leavingRef.current) return;
+    leavingRef.current = false;
+    setLeaving(false);
+    leaveApp();
   }, []);
 
   return (
@@ -237,13 +252,33 @@ export function MainBody() {
         <BannerAd />
       </View>
       <Portal>
-        <ExitDialog visible={exitDialog !== null} onYes={leave} onDismiss={() => exitDialogRef.current?.(undefined)} />
+        {/* unmounted rather than faded out: nothing of it is left to show when the app is back */}
+        {!leaving && (
+          <ExitDialog
+            visible={exitDialog !== null}
+            onYes={leave}
+            onDismiss={() => exitDialogRef.current?.(undefined)}
+            onGone={dialogGone}
+          />
+        )}
       </Portal>
     </View>
   );
 }
 
-function ExitDialog({ visible, onYes, onDismiss }: { visible: boolean; onYes: () => void; onDismiss: () => void }) {
+function ExitDialog({
+  visible,
+  onYes,
+  onDismiss,
+  onGone,
+}: {
+  visible: boolean;
+  onYes: () => void;
+  onDismiss: () => void;
+  /** Called once the dialog has left the screen (its portal removes it a build later). */
+  onGone: () => void;
+}) {
+  useEffect(() => onGone, [onGone]);
   return (
     <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
       <Dialog.Title>{'Do you want to exit? '}</Dialog.Title>

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -259,25 +259,43 @@ describe('native platform services', () => {
 });
 
 describe('HelpPage', () => {
-  it('shows the three paragraphs exactly, centred, size 20, weight 400, 20 apart, in a 20 margin', () => {
-    render(
-      <PaperProvider theme={appTheme}>
-        <HelpPage />
-      </PaperProvider>,
-    );
-    const texts = [
-      '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
-      '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
-      "3. If a game doesn't load then restart the application and check your internet connection",
-    ];
-    const paragraphs = texts.map((t) => screen.getByText(t));
+  const texts = [
+    '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
+    '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
+    "3. If a game doesn't load then restart the application and check your internet connection",
+  ];
+
+  async function renderHelp() {
+    const ref = renderList();
+    await screen.findByText('taps 0');
+    await act(async () => ref.navigate('HelpPage'));
+    await screen.findByText(texts[0]);
+    return { ref, paragraphs: texts.map((t) => screen.getByText(t)) };
+  }
+
+  it('shows the three paragraphs exactly, size 20, weight 400, 20 apart, in a 20 margin, each centred as a box', async () => {
+    const { paragraphs } = await renderHelp();
     paragraphs.forEach((p, i) => {
       const style = StyleSheet.flatten(p.props.style);
-      expect(style).toMatchObject({ fontSize: 20, fontWeight: '400', textAlign: 'center' });
+      expect(style).toMatchObject({ fontSize: 20, fontWeight: '400', alignSelf: 'center' });
+      // its lines are not centred one by one
+      expect(style.textAlign ?? 'auto').not.toBe('center');
       expect(style.marginBottom ?? 0).toBe(i < 2 ? 20 : 0);
     });
     const body = screen.getByTestId('help-body');
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({ margin: 20 });
     expect(within(body).getAllByText(/^\d\. /).map((p) => p.props.children)).toEqual(texts);
+  });
+
+  it('goes back to the same list with its back control, pressed once or twice', async () => {
+    const { ref } = await renderHelp();
+    const back = screen.getByRole('button', { name: /back/i });
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    // (the control presses on the next frame)
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']));
+    expect(await screen.findByText('taps 0')).toBeTruthy();
   });
 });

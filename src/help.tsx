@@ -1,5 +1,6 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
@@ -66,6 +67,7 @@ export function PopupStuff() {
   }, [visible]);
 
   const open = () => {
+    if (!context.takesTaps()) return;
     setOpening((n) => n + 1);
     setVisible(true);
   };
@@ -119,10 +121,22 @@ export const helpTexts: readonly string[] = Object.freeze([
 
 /** The help page: three centred paragraphs under the title bar. */
 export function HelpPage() {
+  const context = useBuildContext();
+
+  // the back control goes through the page's own navigation, as every navigating tap does
+  useLayoutEffect(() => {
+    context.navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: (props) => <HeaderBackButton {...props} onPress={() => context.navigation.goBack()} />,
+    });
+  }, [context]);
+
   return (
     <ScrollView style={styles.page} testID="help-page">
       <View style={styles.body} testID="help-body">
         {helpTexts.map((text, i) => (
+          // a box as wide as its text, centred; a text that wraps fills the width, its lines
+          // set from the start (each platform's text layout gives a wrapped text the full width)
           <Text key={i} style={[styles.paragraph, i < helpTexts.length - 1 && styles.gap]}>
             {text}
           </Text>
@@ -136,6 +150,6 @@ const styles = StyleSheet.create({
   item: { height: 48 },
   page: { flex: 1, backgroundColor: white },
   body: { margin: 20 },
-  paragraph: { fontSize: 20, fontWeight: '400', textAlign: 'center' },
+  paragraph: { fontSize: 20, fontWeight: '400', alignSelf: 'center' },
   gap: { marginBottom: 20 },
 });

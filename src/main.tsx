@@ -15,6 +15,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { AdHost } from './platform/ad_host';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
+import { TapFilter } from './platform/tap_filter';
 import { SearchPage, searchPageOptions } from './search_box';
 import { appTheme, navigationTheme, white } from './theme';
 import { NoInternetDialog, noInternetDialogOptions } from './utils';
@@ -33,6 +34,15 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
+  return (
+    <TapFilter>
+      <Providers />
+    </TapFilter>
+  );
+}
+
+// Under the filter, which sees every touch before any screen does.
+function Providers() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { DoubleTapTails, type TapPoint } from './double_tap';
+
+const tails = new DoubleTapTails();
+
+const pointOf = ({ nativeEvent: e }: GestureResponderEvent): TapPoint => ({ x: e.pageX, y: e.pageY, t: e.timestamp });
+
+// Asked first, root to leaf, as a touch begins: claiming the touch here keeps it from every
+// control beneath, so the tail of a double tap presses nothing on the screen it opened.
+const claimTail = (event: GestureResponderEvent) => tails.begin(pointOf(event));
+const lifted = (event: GestureResponderEvent) => tails.end(pointOf(event));
+const cancelled = () => tails.interrupted();
+
+/** Wraps the whole app: watches its touches, and drops the tail of a tap that changed the screen. */
+export function TapFilter({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={styles.root}
+      onStartShouldSetResponderCapture={claimTail}
+      onTouchEndCapture={lifted}
+      onTouchCancel={cancelled}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Another screen has come to the top of the stack. */
+export function sceneChanged(): void {
+  tails.sceneChanged();
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
