@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { gameCatalogue } from './game_catalogue';
 import { MyApp } from './main';
 import { navigationRef, type BuildContext } from './navigation';
+import { printLine } from './platform/console';
 import { lookupHost } from './platform/dns';
 import { Utils } from './utils';
 
@@ -82,6 +83,14 @@ describe('one tap opens one screen', () => {
     expect(screen.getAllByTestId(made, hidden)).toHaveLength(1);
     // each list shows the bars from its first build: so many lists were made
     expect(new Set(lists.mock.contexts).size).toBe(made === 'main-body' ? 1 : 0);
+  });
+
+  it('a suggestion pressed twice in one task records and prints the game once', async () => {
+    await openSearch();
+    jest.mocked(printLine).mockClear();
+    pressTwiceInOneTask(screen.getByText('man FPS'));
+    await screen.findByTestId('game-screen');
+    expect(printLine).toHaveBeenCalledTimes(1);
   });
 
   it('the search action pressed twice pushes one search page; one back shows the list', async () => {

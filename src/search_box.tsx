@@ -88,6 +88,8 @@ export class DataSearch extends SearchDelegate {
   }
 
   _suggestionTapped(context: BuildContext, suggestionList: readonly GameEntry[], index: number): void {
+    // a second press before the page has gone would record and print the game again
+    if (!context.takesTaps()) return;
     // With an empty query the list shown is the recent list itself, which the callback
     // reorders: open the game from the list as it was tapped.
     const shown = [...suggestionList];
