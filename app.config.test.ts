@@ -214,6 +214,10 @@ describe('splash and icon', () => {
     const splash = JSON.parse(read(ios.production, 'ios/Arcavelo/Images.xcassets/SplashScreenBackground.colorset/Contents.json'));
     const { red, green, blue } = splash.colors[0].color.components;
     expect([red, green, blue].map((c: string) => Math.round(Number(c) * 255))).toEqual([0x21, 0x96, 0xf3]);
+    // what shows under the first React frame on iOS: 0xFF2196F3
+    expect(read(ios.production, 'ios/Arcavelo/Info.plist')).toMatch(
+      /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>4280391411<\/integer>/,
+    );
   });
 
   it('give Android an adaptive icon with a themed layer', () => {

@@ -22,7 +22,7 @@ bash scripts/ensure-chromium.sh
 echo "== native bundles (android, ios) and expo-doctor in the background"
 (npx expo export -p android --output-dir dist-android >"$results/android.log" 2>&1; echo $? >"$results/android.rc") &
 (npx expo export -p ios --output-dir dist-ios >"$results/ios.log" 2>&1; echo $? >"$results/ios.rc") &
-(node scripts/doctor.js >"$results/doctor.log" 2>&1; echo $? >"$results/doctor.rc") &
+(rc=0; node scripts/doctor.js >"$results/doctor.log" 2>&1 || rc=$?; echo $rc >"$results/doctor.rc") &
 
 status=0
 echo "== behaviour tests"
