@@ -21,13 +21,40 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#2196F3',
+  icon: './assets/icon.png',
   plugins: [
     // OneSignal's plugin must come first.
-    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: pushEnvironment(process.env.EAS_BUILD_PROFILE),
+        // the notification-service extension gets the app's own minimum iOS (Expo SDK 56's),
+        // not the plugin's default of 11.0
+        iPhoneDeploymentTarget: '16.4',
+      },
+    ],
     'expo-screen-orientation',
+    [
+      'expo-splash-screen',
+      // the loading page's blue, so no white frame comes between; the image's disc spans 0.64
+      // of its width, so at 172 it is as wide as the loading page's (110)
+      { backgroundColor: '#2196F3', image: './assets/splash.png', imageWidth: 172, resizeMode: 'contain' },
+    ],
   ],
   android: {
     package: 'com.arcavelo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-foreground.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      backgroundColor: '#2196F3',
+    },
+    // asked for by the template and by libraries (file access, overlays, vibration); the app uses none
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.arcavelo.app',
@@ -38,9 +65,18 @@ const config: ExpoConfig = {
     name: 'Arcavelo',
     shortName: 'Arcavelo',
     lang: 'en-US',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
 };
 
 export default config;
+
+// APNs environment per EAS build profile (EAS_BUILD_PROFILE is set during `eas build`).
+// Local `expo run:ios` builds are debug builds, signed for development.
+function pushEnvironment(profile: string | undefined): 'development' | 'production' {
+  if (!profile || profile === 'development') return 'development';
+  if (profile === 'preview' || profile === 'production') return 'production';
+  throw new Error(`app.config.ts: no push environment for the build profile "${profile}"`);
+}

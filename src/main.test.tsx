@@ -6,10 +6,12 @@ import { oneSignalAppId } from './config';
 import { main, MyApp } from './main';
 import { navigationRef, type BuildContext } from './navigation';
 import { getPushClient, type PushClient } from './platform/push';
+import { holdSplash, releaseSplash } from './platform/splash';
 import { Utils } from './utils';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./platform/push', () => ({ getPushClient: jest.fn() }));
+jest.mock('./platform/splash');
 jest.mock('./platform/orientation');
 jest.mock('./ads_func');
 
@@ -24,6 +26,7 @@ describe('main', () => {
     calls = [];
     answers = [];
     jest.mocked(registerRootComponent).mockImplementation((root) => void calls.push(['registerRootComponent', root]));
+    jest.mocked(holdSplash).mockImplementation(() => void calls.push(['holdSplash']));
     jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
   });
 
@@ -53,17 +56,18 @@ describe('main', () => {
     ['answers', () => Promise.resolve()],
     ['never answers', never],
     ['rejects', () => Promise.reject(new Error('push service unreachable'))],
-  ])('registers for push, then runs the root, when the push service %s', async (_case, answer) => {
+  ])('keeps the splash, registers for push, then runs the root, when the push service %s', async (_case, answer) => {
     jest.mocked(getPushClient).mockReturnValue(pushClient(answer));
     main();
     expect(calls).toEqual([
+      ['holdSplash'],
       ['initialize', oneSignalAppId],
       ['setInFocusDisplayNotification'],
       ['registerRootComponent', MyApp],
     ]);
 
     // the root shows the loading page, whatever the push service did
-    const Root = calls[2][1] as ComponentType;
+    const Root = calls[3][1] as ComponentType;
     render(<Root />);
     expect(await screen.findByText('START')).toBeTruthy();
     // both answers are caught and dropped (the third is the permission's)
@@ -86,7 +90,7 @@ describe('main', () => {
   ])('asks once for the notification permission when the first screen is up, and goes on when it %s', async (_case, permission, promises) => {
     jest.mocked(getPushClient).mockReturnValue(pushClient(() => Promise.resolve(), permission));
     main();
-    const Root = calls[2][1] as ComponentType;
+    const Root = calls.find((c) => c[0] === 'registerRootComponent')?.[1] as ComponentType;
     // not before the root runs
     expect(calls.map((c) => c[0])).not.toContain('requestPermission');
     render(<Root />);
@@ -119,6 +123,14 @@ describe('loading page', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoadingPage']);
     expect(checks).toHaveLength(1);
     expect(checks[0].mounted()).toBe(true);
+  });
+
+  it('lets go of the splash once it has laid out, not before', async () => {
+    render(<MyApp />);
+    const page = await screen.findByTestId('loading-page');
+    expect(releaseSplash).not.toHaveBeenCalled();
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
   });
 
   it('START replaces the page with the list at once, while the check is still running', async () => {

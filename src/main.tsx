@@ -15,6 +15,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { AdHost } from './platform/ad_host';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
+import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { SearchPage, searchPageOptions } from './search_box';
 import { appTheme, navigationTheme, white } from './theme';
@@ -98,6 +99,8 @@ function askPushPermission(): void {
 
 /** Registers with the push service, then runs the root; neither push request is awaited. */
 export function main(): void {
+  // until the loading page has laid out (it lets go of the splash)
+  holdSplash();
   const push = getPushClient();
   push.initialize(oneSignalAppId).catch(() => {});
   push.setInFocusDisplayNotification().catch(() => {});
