@@ -7,8 +7,9 @@ import { gameCatalogue, type GameEntry } from './game_catalogue';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { printLine } from './platform/console';
+import { pageProgress } from './platform/page_progress';
 import { DataSearch, matchingGames, Result, SuggestionTitle } from './search_box';
-import { MenuArrowIcon, pageProgress } from './search_page';
+import { MenuArrowIcon } from './search_page';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');

@@ -9,13 +9,13 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTransitionProgress } from 'react-native-screens';
 
 import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
 import { addBackListener } from './platform/back_button';
+import { usePageProgress } from './platform/page_progress';
 import { primaryColor, white } from './theme';
 
 type Body = 'suggestions' | 'results';
@@ -125,61 +125,6 @@ export function useTransitionAnimation(): Animated.AnimatedInterpolation<number>
   if (!progress) throw new Error('useTransitionAnimation outside a search page');
   return progress;
 }
-
-export const transitionDuration = 300;
-
-/** Opening runs the progress up, closing runs the same progress down again. */
-export function pageProgress(progress: Animated.Value, closing: Animated.Value): Animated.AnimatedAddition<number> {
-  // progress * (1 - 2 * closing) + closing
-  return Animated.add(Animated.multiply(progress, Animated.subtract(1, Animated.multiply(closing, 2))), closing);
-}
-
-interface PageProgress {
-  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
-  /** Runs the page's closing transition, then calls `done`; null where the stack runs it. */
-  runClosing: ((done: () => void) => void) | null;
-}
-
-// The native stack reports both transitions, the closing one with `closing` set.
-function useNativeProgress(): PageProgress {
-  const { progress, closing } = useTransitionProgress();
-  const [combined] = useState(() => pageProgress(progress, closing));
-  return { progress: combined, runClosing: null };
-}
-
-// The web's stack has no transition of its own: run the opening over the same time, and
-// the closing back before the page is popped.
-function useTimedProgress(): PageProgress {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: transitionDuration,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-    return () => progress.stopAnimation();
-  }, [progress]);
-  const runClosing = useCallback(
-    (done: () => void) => {
-      progress.stopAnimation((at) => {
-        Animated.timing(progress, {
-          toValue: 0,
-          // from wherever the opening had got to
-          duration: transitionDuration * at,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (finished) done();
-        });
-      });
-    },
-    [progress],
-  );
-  return { progress, runClosing };
-}
-
-const usePageProgress = Platform.OS === 'web' ? useTimedProgress : useNativeProgress;
 
 /** Three bars that turn into a back arrow as `progress` runs from 0 to 1. */
 export function MenuArrowIcon({

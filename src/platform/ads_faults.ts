@@ -1,9 +1,25 @@
 // Fault injection into the test-mode ad service from outside the app: the page's address
 // and the browser's console. Only development builds, the browser tests and the demo
-// carry it (see ad_host.tsx); a production build has no way to switch its ads off.
+// carry it (see test_ads.tsx); a production build has no way to switch its ads off.
 import { Platform } from 'react-native';
 
-import { faultNames, testAds, type AdFaults } from './ads';
+export interface AdFaults {
+  /** The interstitial's load answers with an error event. */
+  interstitialLoadError: boolean;
+  /** The banner's load answers with an error event. */
+  bannerLoadError: boolean;
+  /** Closing the interstitial reports `invalidated: true`. */
+  invalidateDismissal: boolean;
+  /** Requests are never answered and no event comes. */
+  silent: boolean;
+}
+
+const faultNames = ['interstitialLoadError', 'bannerLoadError', 'invalidateDismissal', 'silent'] as const;
+
+/** The test mode's controls, as the hook hands them out. */
+export interface AdFaultControls {
+  setFaults(change: Partial<AdFaults>): void;
+}
 
 /** `?adFaults=interstitialLoadError,silent` -> those faults on; unknown names are ignored. */
 export function faultsFromQuery(search: string): Partial<AdFaults> {
@@ -17,8 +33,8 @@ export function faultsFromQuery(search: string): Partial<AdFaults> {
 }
 
 /** On the web: the faults of the page's address (read once, here), and `globalThis.__arcaveloAds`. */
-export function installAdFaults(): void {
+export function installAdFaults(controls: AdFaultControls): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  testAds.setFaults(faultsFromQuery(window.location?.search ?? ''));
-  (globalThis as { __arcaveloAds?: typeof testAds }).__arcaveloAds = testAds;
+  controls.setFaults(faultsFromQuery(window.location?.search ?? ''));
+  (globalThis as { __arcaveloAds?: AdFaultControls }).__arcaveloAds = controls;
 }

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation } from './orientation_types';
+import type { Orientation, SetPreferredOrientations } from './orientation_types';
 
 export type { Orientation } from './orientation_types';
 
@@ -77,12 +77,10 @@ async function ask(list: readonly Orientation[], request: number): Promise<void>
   if (__DEV__ && request === latest) console.warn(`Orientations ${list.join(',')} refused: ${reasonOf(refusals[0])}`);
 }
 
-/**
- * Asks for the orientations the screen may take, not awaited. What the platform refuses
- * is asked again with the orientations it takes; in development builds a refusal is told.
- */
-export function setPreferredOrientations(list: readonly Orientation[]): void {
+// What the platform refuses is asked again with the orientations it takes; in development
+// builds a refusal is told.
+export const setPreferredOrientations: SetPreferredOrientations = (list) => {
   if (list.length === 0) return;
   latest += 1;
   void ask(list, latest);
-}
+};

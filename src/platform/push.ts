@@ -1,4 +1,4 @@
-import type { PushClient } from './push_types';
+import type { GetPushClient, PushClient } from './push_types';
 
 export type { PushClient } from './push_types';
 
@@ -41,8 +41,7 @@ function createClient(): PushClient {
   };
 }
 
-/** The app-wide push client, made at its first use. */
-export function getPushClient(): PushClient {
+export const getPushClient: GetPushClient = () => {
   if (!client) client = createClient();
   return client;
-}
+};

@@ -9,3 +9,6 @@ export interface PushClient {
    */
   requestPermission(): Promise<boolean>;
 }
+
+/** The app-wide push client, made at its first use. */
+export type GetPushClient = () => PushClient;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-/** Android's back button (or gesture); iPhones have none, and BackHandler never fires there. */
-export function hasSystemBackButton(): boolean {
-  return Platform.OS === 'android';
-}
+import type { HasSystemBackButton } from './system_back_button_types';
+
+// Android's back button (or gesture); iPhones have none, and BackHandler never fires there.
+export const hasSystemBackButton: HasSystemBackButton = () => Platform.OS === 'android';

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { DoubleTapTails, type TapPoint } from './double_tap';
+import type { SceneChanged, TapFilterView } from './tap_filter_types';
 
 const tails = new DoubleTapTails();
 
@@ -13,8 +13,7 @@ const claimTail = (event: GestureResponderEvent) => tails.begin(pointOf(event));
 const lifted = (event: GestureResponderEvent) => tails.end(pointOf(event));
 const cancelled = () => tails.interrupted();
 
-/** Wraps the whole app: watches its touches, and drops the tail of a tap that changed the screen. */
-export function TapFilter({ children }: { children: ReactNode }) {
+export const TapFilter: TapFilterView = function TapFilter({ children }) {
   return (
     <View
       style={styles.root}
@@ -25,11 +24,8 @@ export function TapFilter({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
-}
+};
 
-/** Another screen has come to the top of the stack. */
-export function sceneChanged(): void {
-  tails.sceneChanged();
-}
+export const sceneChanged: SceneChanged = () => tails.sceneChanged();
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { DoubleTapTails, type TapPoint } from './double_tap';
+import type { SceneChanged, TapFilterView } from './tap_filter_types';
 
 const tails = new DoubleTapTails();
 // whether the click that the touch in progress will make is to be dropped
@@ -45,13 +46,9 @@ function install(): () => void {
   };
 }
 
-/** Wraps the whole app: watches its taps, and drops the tail of a tap that changed the screen. */
-export function TapFilter({ children }: { children: ReactNode }) {
+export const TapFilter: TapFilterView = function TapFilter({ children }) {
   useEffect(install, []);
   return children;
-}
+};
 
-/** Another screen has come to the top of the stack. */
-export function sceneChanged(): void {
-  tails.sceneChanged();
-}
+export const sceneChanged: SceneChanged = () => tails.sceneChanged();

@@ -6,12 +6,12 @@ import { gameSiteUrl } from '../config';
 import { areaStyles, WebViewAreaBox } from './webview_area';
 import { useWebViewArea } from './webview_controller';
 import { refusesNavigation } from './webview_navigation';
+import type { WebViewAreaView } from './webview_types';
 
 export { obtainWebViewController, WebViewController } from './webview_controller';
-export { refusesNavigation } from './webview_navigation';
+export type { WebViewAreaProps } from './webview_types';
 
-/** The game's web view over the whole area; a progress indicator until the area is laid out. */
-export function WebViewArea({ link }: { link: string }) {
+export const WebViewArea: WebViewAreaView = function WebViewArea({ link }) {
   const view = useRef<WebView>(null);
   // what the view was last told to open, always let through
   const opened = useRef(link);
@@ -70,4 +70,4 @@ export function WebViewArea({ link }: { link: string }) {
       />
     </WebViewAreaBox>
   );
-}
+};
