@@ -7,17 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads_func';
-import {
-  _MainBodyState,
-  addItemsTo,
-  GameListRow,
-  gameCatalogue,
-  MainBody,
-  resetRecentGamesForTests,
-  RowDivider,
-  type GameEntry,
-} from './app_body';
+import { _MainBodyState, addItemsTo, gameCatalogue, MainBody, resetRecentGamesForTests, type GameEntry } from './app_body';
 import { gameSiteUrl } from './config';
+import { GameListRow, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { leaveApp } from './platform/app_exit';

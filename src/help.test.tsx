@@ -7,7 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
-import { useBuildContext, type RootStackParamList } from './navigation';
+import { useBuildContext } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import { appTheme } from './theme';

@@ -2,8 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { _MainBodyState, GameListRow, gameRowLayout, resetRecentGamesForTests, RowDivider } from './app_body';
+import { _MainBodyState, resetRecentGamesForTests } from './app_body';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { GameListRow, gameRowLayout, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { printLine } from './platform/console';
