@@ -15,6 +15,7 @@ import { leaveApp } from './platform/app_exit';
 import { addBackListener } from './platform/back_button';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
+import { showSearch } from './search_delegates';
 import { accentColor, appTheme, white } from './theme';
 import { Utils } from './utils';
 
@@ -101,7 +102,7 @@ export function MainBody() {
 
   const openSearch = useCallback(() => {
     if (!context.takesTaps()) return;
-    context.navigation.push('SearchPage', { delegate: new DataSearch(state.addItems, state.recentGames) });
+    showSearch(context, new DataSearch(state.addItems, state.recentGames));
   }, [context, state]);
 
   useLayoutEffect(() => {

@@ -1,9 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { SearchDelegate } from './search_page';
-
 export interface SearchPageParams {
-  delegate: SearchDelegate;
+  /** The page's delegate in `searchDelegates`. */
+  delegateId: string;
 }
 
 // The one screen stack of the app.
@@ -11,7 +10,7 @@ export type RootStackParamList = {
   LoadingPage: undefined;
   MainBody: undefined;
   GameScreen: { name: string; link: string };
-  NoInternetDialog: undefined;
+  NoInternetDialog: { dialogId: string };
   SearchPage: SearchPageParams;
   HelpPage: undefined;
 };

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { gameKey, GameList, GameListRow, RowPicture } from './game_rows';
 import type { BuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { printLine } from './platform/console';
+import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
 import { black, grey500, white } from './theme';
 import { Utils } from './utils';
@@ -162,7 +163,11 @@ export function Result({ list }: { list: readonly GameEntry[] }) {
 
 /** The route: a search page built by the `DataSearch` it was pushed with. */
 export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'SearchPage'>) {
-  return <SearchPageView delegate={route.params.delegate} />;
+  const { delegateId } = route.params;
+  const [delegate] = useState(() => searchDelegates.get(delegateId));
+  useEffect(() => () => void searchDelegates.take(delegateId), [delegateId]);
+  // only a route that was never handed a delegate has none
+  return delegate ? <SearchPageView delegate={delegate} /> : null;
 }
 
 const styles = StyleSheet.create({
