@@ -1,5 +1,4 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +11,7 @@ import { GameList, GameListRow } from './game_rows';
 import { PopupStuff } from './help';
 import { useBuildContext, useScreenState, type BuildContext } from './navigation';
 import { leaveApp } from './platform/app_exit';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
 import { showSearch } from './search_delegates';
@@ -87,17 +86,13 @@ export function MainBody() {
     return result === true;
   }, [_createDialog, context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          const close = exitDialogRef.current;
-          if (close) close(undefined);
-          else void _backButtonPressed();
-          return true;
-        }),
-      [_backButtonPressed],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      const close = exitDialogRef.current;
+      if (close) close(undefined);
+      else void _backButtonPressed();
+      return true;
+    }, [_backButtonPressed]),
   );
 
   const openSearch = useCallback(() => {

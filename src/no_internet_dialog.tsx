@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
@@ -7,7 +6,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useBuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { RouteHandoff } from './route_handoff';
 import { accentColor } from './theme';
 
@@ -39,15 +38,11 @@ export function NoInternetDialog({ route }: NativeStackScreenProps<RootStackPara
     if (context.navigation.isFocused()) context.navigation.replace('MainBody');
   }, [context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          close();
-          return true;
-        }),
-      [close],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      close();
+      return true;
+    }, [close]),
   );
 
   return (

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -15,7 +14,7 @@ import { useTransitionProgress } from 'react-native-screens';
 
 import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { primaryColor, white } from './theme';
 
 type Body = 'suggestions' | 'results';
@@ -247,7 +246,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
     return true;
   }, [delegate, context]);
 
-  useFocusEffect(useCallback(() => addBackListener(back), [back]));
+  useBackHandler(back);
 
   const onFocus = useCallback(() => {
     if (delegate.showingResults) delegate.showSuggestions(context);
