@@ -1,9 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { testAds } from './ads';
-import { addBackListener } from './back_button';
+import { useBackHandler } from './back_button_hook';
 
 // Development builds, and builds made with EXPO_PUBLIC_AD_FAULTS=1 (the browser tests, the
 // demo), take ad faults from outside. In a production build both are constants here, so
@@ -14,6 +14,11 @@ if (__DEV__ || process.env.EXPO_PUBLIC_AD_FAULTS === '1') {
 }
 
 const getShowing = () => testAds.showing();
+
+const closeOnBack = () => {
+  testAds.close();
+  return true;
+};
 
 /**
  * Where the test-mode interstitial is drawn: full screen, over every screen of the
@@ -29,14 +34,7 @@ function TestInterstitial() {
   const insets = useSafeAreaInsets();
 
   // As with a real interstitial, the back button closes the ad and nothing under it.
-  useEffect(
-    () =>
-      addBackListener(() => {
-        testAds.close();
-        return true;
-      }),
-    [],
-  );
+  useBackHandler(closeOnBack);
 
   return (
     <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
