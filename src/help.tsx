@@ -37,13 +37,13 @@ export async function _launchURL(url: string): Promise<void> {
  * notice in a development build, nothing in a release build, a console error on the web),
  * and the list stays usable.
  */
-export function _onSelected(context: BuildContext, key: string): void {
+export function _onSelected(context: BuildContext, key: MenuKey): void {
   if (key === 'share') {
     void shareText(shareMessage);
   } else if (key === 'rate') {
-    void PopupStuff._launchURL(storePageUrl);
+    void _launchURL(storePageUrl);
   } else if (key === 'privacy') {
-    void PopupStuff._launchURL(privacyPolicyUrl);
+    void _launchURL(privacyPolicyUrl);
   } else if (key === 'help') {
     context.navigation.push('HelpPage');
   }
@@ -106,8 +106,6 @@ export function PopupStuff() {
     </Menu>
   );
 }
-
-PopupStuff._launchURL = _launchURL;
 
 export const helpPageOptions: NativeStackNavigationOptions = { title: 'HELP AND SUPPORT' };
 

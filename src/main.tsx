@@ -22,7 +22,6 @@ import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
-export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

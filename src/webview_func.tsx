@@ -89,7 +89,7 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
   // again after every rebuild, a rotation among them
   useEffect(() => {
-    new Utils().makeFullScreen();
+    state.utils.makeFullScreen();
   });
 
   // one way out: a second press (a double tap, back during the replacement) changes nothing
