@@ -7,21 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads_func';
-import {
-  _MainBodyState,
-  addItemsTo,
-  GameListRow,
-  gameCatalogue,
-  MainBody,
-  resetRecentGamesForTests,
-  RowDivider,
-  type GameEntry,
-} from './app_body';
+import { _MainBodyState, addItemsTo, gameCatalogue, MainBody, resetRecentGamesForTests, type GameEntry } from './app_body';
 import { gameSiteUrl } from './config';
+import { GameListRow, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
+import type { SearchPageParams } from './navigation_types';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
+import { searchDelegates } from './search_delegates';
 import { appTheme, accentColor, primaryColor } from './theme';
 import { Utils } from './utils';
 
@@ -185,8 +179,8 @@ describe('title bar', () => {
     await screen.findByTestId('search-page');
     const route = currentRoute();
     expect(route?.name).toBe('SearchPage');
-    const [callback, recent] = (route?.params as unknown as { delegate: { args: [(e: GameEntry) => void, GameEntry[]] } })
-      .delegate.args;
+    const delegate = searchDelegates.get((route?.params as SearchPageParams).delegateId);
+    const [callback, recent] = (delegate as unknown as { args: [(e: GameEntry) => void, GameEntry[]] }).args;
     expect(recent).toEqual([]);
     callback(gameCatalogue[7]);
     callback(gameCatalogue[3]);

@@ -1,23 +1,24 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, Dialog, IconButton, List, Portal, Surface } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Surface } from 'react-native-paper';
 
 import { Ads, BannerAd } from './ads_func';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { GameList, GameListRow } from './game_rows';
 import { PopupStuff } from './help';
 import { useBuildContext, useScreenState, type BuildContext } from './navigation';
 import { leaveApp } from './platform/app_exit';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
-import { accentColor, appTheme, dividerColor, white } from './theme';
+import { showSearch } from './search_delegates';
+import { accentColor, appTheme, white } from './theme';
 import { Utils } from './utils';
 
-export { entryListText, entryText, gameCatalogue, type GameEntry } from './game_catalogue';
+export { gameCatalogue, type GameEntry } from './game_catalogue';
 
 /** Puts `entry` first in `recent`, exactly once, keeping the others' order. */
 export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
@@ -53,80 +54,6 @@ export class _MainBodyState {
   readonly addItems = (entry: GameEntry): void => addItemsTo(this.recentGames, entry);
 }
 
-/** A game picture in a circle, cached so that a new list does not fetch it again. */
-export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.picture}
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      transition={0}
-      accessible={false}
-    />
-  );
-});
-
-/** A row's leading round picture. */
-export function RowPicture({ uri }: { uri: string }) {
-  return (
-    <View style={styles.leading}>
-      <RoundPicture uri={uri} />
-    </View>
-  );
-}
-
-// Every row of a game list is this high, divider included, so that a list can place rows
-// it has not built and knows its whole height at once. The title may not grow past it.
-export const listItemHeight = 56;
-export const rowDividerHeight = 10;
-export const gameRowHeight = listItemHeight + rowDividerHeight;
-const titleMaxFontScale = 1.5;
-
-/** `getItemLayout` for a list of game rows. */
-export function gameRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {
-  return { length: gameRowHeight, offset: gameRowHeight * index, index };
-}
-
-/** The 10-high divider with its 2.5-thick line. */
-export function RowDivider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.dividerLine} />
-    </View>
-  );
-}
-
-/** A row of a game list: round picture, name, forward arrow, then the divider. */
-export const GameListRow = memo(function GameListRow({
-  entry,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <List.Item
-        testID={testID}
-        style={styles.item}
-        title={entry.name}
-        titleMaxFontSizeMultiplier={titleMaxFontScale}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={entry.name}
-        left={() => <RowPicture uri={entry.image} />}
-        right={(props) => <List.Icon {...props} icon="arrow-right" />}
-      />
-      <RowDivider />
-    </View>
-  );
-});
-
-const keyOf = (entry: GameEntry) => entry.link;
-
 /** The main screen: the 52 games, the search action, the menu and the banner. */
 export function MainBody() {
   const context = useBuildContext();
@@ -159,22 +86,18 @@ export function MainBody() {
     return result === true;
   }, [_createDialog, context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          const close = exitDialogRef.current;
-          if (close) close(undefined);
-          else void _backButtonPressed();
-          return true;
-        }),
-      [_backButtonPressed],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      const close = exitDialogRef.current;
+      if (close) close(undefined);
+      else void _backButtonPressed();
+      return true;
+    }, [_backButtonPressed]),
   );
 
   const openSearch = useCallback(() => {
     if (!context.takesTaps()) return;
-    context.navigation.push('SearchPage', { delegate: new DataSearch(state.addItems, state.recentGames) });
+    showSearch(context, new DataSearch(state.addItems, state.recentGames));
   }, [context, state]);
 
   useLayoutEffect(() => {
@@ -213,11 +136,6 @@ export function MainBody() {
     [state],
   );
 
-  const renderItem = useCallback(
-    ({ index }: { index: number }) => _buildGameList(context, index),
-    [_buildGameList, context],
-  );
-
   // "Yes": the dialog goes at once, and the app is left once the list stands without it.
   // Android only moves the app to the back, and it would come back with the dialog open.
   const [leaving, setLeaving] = useState(false);
@@ -237,13 +155,11 @@ export function MainBody() {
 
   return (
     <View style={styles.body} testID="main-body">
-      <FlatList
+      <GameList
         testID="game-list"
         style={styles.list}
-        data={gameCatalogue}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={gameRowLayout}
+        entries={gameCatalogue}
+        buildRow={_buildGameList}
         initialNumToRender={12}
         windowSize={3}
       />
@@ -314,12 +230,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: white },
   list: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  leading: { justifyContent: 'center', paddingLeft: 16 },
-  picture: { width: 40, height: 40, borderRadius: 20 },
-  row: { height: gameRowHeight },
-  item: { height: listItemHeight },
-  divider: { height: rowDividerHeight, justifyContent: 'center' },
-  dividerLine: { height: 2.5, backgroundColor: dividerColor },
   sad: { width: 100, height: 100 },
   raised: { elevation: 5, backgroundColor: accentColor, borderRadius: appTheme.roundness, marginLeft: 8 },
 });

@@ -4,10 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useLayoutEffect, useState } from 'react';
 import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { runInThisContext } from 'vm';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
-import { useBuildContext, type RootStackParamList } from './navigation';
+import { useBuildContext } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import { appTheme } from './theme';
@@ -76,16 +78,22 @@ function menuClosed() {
   );
 }
 
-// Plays the platform's part for the launches that the menu starts and leaves uncaught.
-function watchLaunches() {
-  const ends: Promise<unknown>[] = [];
-  const launch = PopupStuff._launchURL;
-  jest.spyOn(PopupStuff, '_launchURL').mockImplementation((url) => {
-    const started = launch(url);
-    ends.push(started.then(() => 'done', (error: unknown) => error));
-    return started;
-  });
-  return ends;
+// A launch that fails is left to the platform's handling of unhandled rejections. Under jest
+// that is Node's own process (a test sees a copy of it), where jest counts them as failures of
+// the test: while `run` runs, they are collected here instead.
+async function collectUnhandledRejections(run: (seen: unknown[]) => Promise<void>): Promise<void> {
+  const node = runInThisContext('process') as NodeJS.Process;
+  const jestListeners = node.listeners('unhandledRejection');
+  const seen: unknown[] = [];
+  const collect = (reason: unknown) => void seen.push(reason);
+  node.removeAllListeners('unhandledRejection');
+  node.on('unhandledRejection', collect);
+  try {
+    await run(seen);
+  } finally {
+    node.off('unhandledRejection', collect);
+    for (const listener of jestListeners) node.on('unhandledRejection', listener);
+  }
 }
 
 function nothingStarted() {
@@ -147,13 +155,14 @@ describe('PopupStuff', () => {
 
   it('an opener that answers no: nothing opens, the list stays, the only trace is the uncaught error', async () => {
     mockCanOpen.mockResolvedValue(false);
-    const launches = watchLaunches();
     const ref = renderList();
     await openMenu();
-    fireEvent.press(screen.getByText('Rate us'));
-    const [end] = await Promise.all(launches);
-    expect(end).toBeInstanceOf(Error);
-    expect((end as Error).message).toBe('Could not launch ' + storePageUrl);
+    await collectUnhandledRejections(async (seen) => {
+      fireEvent.press(screen.getByText('Rate us'));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toBeInstanceOf(Error);
+      expect((seen[0] as Error).message).toBe('Could not launch ' + storePageUrl);
+    });
     expect(mockOpen).not.toHaveBeenCalled();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']);
     fireEvent.press(screen.getByText('taps 0'));

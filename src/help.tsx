@@ -1,12 +1,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { useBuildContext, type BuildContext } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import { white } from './theme';
@@ -37,13 +37,13 @@ export async function _launchURL(url: string): Promise<void> {
  * notice in a development build, nothing in a release build, a console error on the web),
  * and the list stays usable.
  */
-export function _onSelected(context: BuildContext, key: string): void {
+export function _onSelected(context: BuildContext, key: MenuKey): void {
   if (key === 'share') {
     void shareText(shareMessage);
   } else if (key === 'rate') {
-    void PopupStuff._launchURL(storePageUrl);
+    void _launchURL(storePageUrl);
   } else if (key === 'privacy') {
-    void PopupStuff._launchURL(privacyPolicyUrl);
+    void _launchURL(privacyPolicyUrl);
   } else if (key === 'help') {
     context.navigation.push('HelpPage');
   }
@@ -57,14 +57,12 @@ export function PopupStuff() {
   // menu opened while its fade-out runs (the stopped fade still unmounts the portal).
   const [opening, setOpening] = useState(0);
 
-  useEffect(() => {
-    if (!visible) return;
-    // On the web, Escape and the browser's Back close the open menu rather than reach the list.
-    return addBackListener(() => {
-      setVisible(false);
-      return true;
-    });
-  }, [visible]);
+  // On the web, Escape and the browser's Back close the open menu rather than reach the list.
+  const closeMenu = useCallback(() => {
+    setVisible(false);
+    return true;
+  }, []);
+  useBackHandler(visible ? closeMenu : null);
 
   const open = () => {
     if (!context.takesTaps()) return;
@@ -108,8 +106,6 @@ export function PopupStuff() {
     </Menu>
   );
 }
-
-PopupStuff._launchURL = _launchURL;
 
 export const helpPageOptions: NativeStackNavigationOptions = { title: 'HELP AND SUPPORT' };
 

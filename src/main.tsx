@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { LogBox } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +10,9 @@ import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './navigation_types';
+import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
 import { holdSplash } from './platform/splash';
@@ -19,19 +20,14 @@ import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
 import { appTheme, navigationTheme, white } from './theme';
-import { NoInternetDialog, noInternetDialogOptions } from './utils';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
-export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Paper draws its icons from the app's few glyphs, not the whole icon font.
 const paperSettings = { icon: PaperIcon };
-
-// The search page is handed its delegate as a route parameter; the state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {

@@ -1,21 +1,8 @@
 import { CommonActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
+import type { RootStackParamList, StackNavigation } from './navigation_types';
 import { sceneChanged } from './platform/tap_filter';
-import type { SearchPageParams } from './search_box';
-
-// The one screen stack of the app.
-export type RootStackParamList = {
-  LoadingPage: undefined;
-  MainBody: undefined;
-  GameScreen: { name: string; link: string };
-  NoInternetDialog: undefined;
-  SearchPage: SearchPageParams;
-  HelpPage: undefined;
-};
-
-export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -2,13 +2,16 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { _MainBodyState, GameListRow, gameRowLayout, resetRecentGamesForTests, RowDivider } from './app_body';
+import { _MainBodyState, resetRecentGamesForTests } from './app_body';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { GameListRow, gameRowLayout, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
+import type { SearchPageParams } from './navigation_types';
 import { printLine } from './platform/console';
 import { pageProgress } from './platform/page_progress';
 import { DataSearch, matchingGames, Result, SuggestionTitle } from './search_box';
+import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon } from './search_page';
 import { Utils } from './utils';
 
@@ -36,7 +39,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const delegate = () => (navigationRef.getCurrentRoute()?.params as { delegate: DataSearch }).delegate;
+const delegate = () =>
+  searchDelegates.get((navigationRef.getCurrentRoute()?.params as SearchPageParams).delegateId) as DataSearch;
 
 /** The list, then its search action: the page with the list's own delegate. */
 async function openSearch(): Promise<DataSearch> {
@@ -53,7 +57,7 @@ async function openSearchWith(search: DataSearch): Promise<void> {
   render(<MyApp />);
   fireEvent.press(await screen.findByText('START'));
   await screen.findByTestId('main-body');
-  await act(async () => navigationRef.navigate('SearchPage', { delegate: search }));
+  await act(async () => navigationRef.navigate('SearchPage', { delegateId: searchDelegates.put(search) }));
   await screen.findByTestId('search-page');
 }
 
@@ -148,6 +152,18 @@ describe('the search page', () => {
     expect(search.recentGames).toEqual([]);
     expect(suggestionRows()).toEqual([]);
     expect(screen.queryByTestId('result-list')).toBeNull();
+  });
+
+  it('is handed its delegate by an id: the route holds plain data, and the delegate goes with the page', async () => {
+    const waiting = searchDelegates.size;
+    await openSearch();
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(searchDelegates.size).toBe(waiting + 1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['MainBody']);
+    expect(searchDelegates.size).toBe(waiting);
   });
 
   it('rebuilds the suggestions at each change, with the typed part set off, no arrow and no divider', async () => {

@@ -1,19 +1,17 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { gameRowLayout, GameListRow, RowPicture } from './app_body';
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
-import { useBuildContext, type BuildContext, type RootStackParamList } from './navigation';
+import { gameKey, GameList, GameListRow, RowPicture } from './game_rows';
+import type { BuildContext } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { printLine } from './platform/console';
+import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
 import { black, grey500, white } from './theme';
 import { Utils } from './utils';
-
-export interface SearchPageParams {
-  delegate: SearchDelegate;
-}
 
 // The page draws its own title bar, with the query field in it.
 export const searchPageOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -25,8 +23,6 @@ export const searchPageOptions: NativeStackNavigationOptions = { headerShown: fa
 export function matchingGames(query: string): GameEntry[] {
   return gameCatalogue.filter((entry) => entry.name.toLowerCase().startsWith(query));
 }
-
-const keyOf = (entry: GameEntry) => entry.link;
 
 /** The search over the catalogue: suggestions as the user types, results on submit. */
 export class DataSearch extends SearchDelegate {
@@ -50,7 +46,7 @@ export class DataSearch extends SearchDelegate {
         data={suggestionList}
         // the recent list is the same array from build to build
         extraData={query}
-        keyExtractor={keyOf}
+        keyExtractor={gameKey}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) => (
           <SuggestionRow
@@ -149,7 +145,6 @@ const SuggestionRow = memo(function SuggestionRow({
 
 /** The results view: `list` as rows like the main list's. */
 export function Result({ list }: { list: readonly GameEntry[] }) {
-  const context = useBuildContext();
   const [state] = useState(() => ({ utils: new Utils() }));
 
   const _buildItems = useCallback(
@@ -163,21 +158,16 @@ export function Result({ list }: { list: readonly GameEntry[] }) {
     [list, state],
   );
 
-  return (
-    <FlatList
-      testID="result-list"
-      data={list}
-      keyExtractor={keyOf}
-      getItemLayout={gameRowLayout}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ index }) => _buildItems(context, index)}
-    />
-  );
+  return <GameList testID="result-list" entries={list} buildRow={_buildItems} keyboardShouldPersistTaps="handled" />;
 }
 
 /** The route: a search page built by the `DataSearch` it was pushed with. */
 export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'SearchPage'>) {
-  return <SearchPageView delegate={route.params.delegate} />;
+  const { delegateId } = route.params;
+  const [delegate] = useState(() => searchDelegates.get(delegateId));
+  useEffect(() => () => void searchDelegates.take(delegateId), [delegateId]);
+  // only a route that was never handed a delegate has none
+  return delegate ? <SearchPageView delegate={delegate} /> : null;
 }
 
 const styles = StyleSheet.create({

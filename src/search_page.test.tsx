@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { DataSearch } from './search_box';
+import { searchDelegates } from './search_delegates';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -44,7 +45,7 @@ describe('the leading control on a native stack', () => {
     render(<MyApp />);
     fireEvent.press(await screen.findByText('START'));
     await screen.findByTestId('main-body');
-    await act(async () => navigationRef.navigate('SearchPage', { delegate: new DataSearch(() => {}, []) }));
+    await act(async () => navigationRef.navigate('SearchPage', { delegateId: searchDelegates.put(new DataSearch(() => {}, [])) }));
     await screen.findByTestId('search-page');
 
     const steps: [number, 0 | 1, { menu: number; arrow: number }][] = [

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { usePageProgress } from './platform/page_progress';
 import { primaryColor, white } from './theme';
 
@@ -192,7 +191,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
     return true;
   }, [delegate, context]);
 
-  useFocusEffect(useCallback(() => addBackListener(back), [back]));
+  useBackHandler(back);
 
   const onFocus = useCallback(() => {
     if (delegate.showingResults) delegate.showSuggestions(context);

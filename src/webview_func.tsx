@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ads } from './ads_func';
 import { backResetUrl } from './config';
 import { AppIcon } from './icons';
-import { replaceKeepingOneBeneath, useBuildContext, useScreenState, type RootStackParamList } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { replaceKeepingOneBeneath, useBuildContext, useScreenState } from './navigation';
+import type { RootStackParamList } from './navigation_types';
+import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { hasSystemBackButton } from './platform/system_back_button';
 import { obtainWebViewController, WebViewArea, type WebViewController } from './platform/webview';
@@ -89,7 +89,7 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
   // again after every rebuild, a rotation among them
   useEffect(() => {
-    new Utils().makeFullScreen();
+    state.utils.makeFullScreen();
   });
 
   // one way out: a second press (a double tap, back during the replacement) changes nothing
@@ -103,15 +103,11 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
     return neverAnswered;
   }, [state, context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          void _backButtonPressed();
-          return true;
-        }),
-      [_backButtonPressed],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      void _backButtonPressed();
+      return true;
+    }, [_backButtonPressed]),
   );
 
   return (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdFaults } from './ads_faults';
 import type { AdEventData, AdListener, AdService, BannerViewProps } from './ads_types';
-import { addBackListener } from './back_button';
+import { useBackHandler } from './back_button_hook';
 
 /** How long a test ad takes to "load". */
 export const TEST_AD_LOAD_MS = 300;
@@ -177,18 +177,16 @@ export function AdHost() {
   return <TestInterstitialView />;
 }
 
+const closeOnBack = () => {
+  testAds.close();
+  return true;
+};
+
 function TestInterstitialView() {
   const insets = useSafeAreaInsets();
 
   // As with a real interstitial, the back button closes the ad and nothing under it.
-  useEffect(
-    () =>
-      addBackListener(() => {
-        testAds.close();
-        return true;
-      }),
-    [],
-  );
+  useBackHandler(closeOnBack);
 
   return (
     <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
