@@ -4,10 +4,15 @@ import path from 'node:path';
 // The config loader does not compile imported TypeScript, so load the settings module its way.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils');
-const { readSettings } = loadModuleSync(path.join(__dirname, 'src', 'config.ts'));
+const { readSettings } = loadModuleSync(path.join(__dirname, 'src', 'config.ts')) as typeof import('./src/config');
 
-// Fails `expo start` and `expo export` on a malformed setting, naming it.
-readSettings(process.env);
+/** The build's check of the settings: throws on a value of the wrong form, naming the setting and its variable. */
+export function checkBuildSettings(env: Record<string, string | undefined>): import('./src/config').Settings {
+  return readSettings(env);
+}
+
+// Fails `expo start`, `expo export` and prebuild on a malformed setting.
+checkBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'Arcavelo',
@@ -16,13 +21,40 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#2196F3',
+  icon: './assets/icon.png',
   plugins: [
     // OneSignal's plugin must come first.
-    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: pushEnvironment(process.env.EAS_BUILD_PROFILE),
+        // the notification-service extension gets the app's own minimum iOS (Expo SDK 56's),
+        // not the plugin's default of 11.0
+        iPhoneDeploymentTarget: '16.4',
+      },
+    ],
     'expo-screen-orientation',
+    [
+      'expo-splash-screen',
+      // the loading page's blue, so no white frame comes between; the image's disc spans 0.64
+      // of its width, so at 172 it is as wide as the loading page's (110)
+      { backgroundColor: '#2196F3', image: './assets/splash.png', imageWidth: 172, resizeMode: 'contain' },
+    ],
   ],
   android: {
     package: 'com.arcavelo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-foreground.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      backgroundColor: '#2196F3',
+    },
+    // asked for by the template and by libraries (file access, overlays, vibration); the app uses none
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.arcavelo.app',
@@ -33,6 +65,7 @@ const config: ExpoConfig = {
     name: 'Arcavelo',
     shortName: 'Arcavelo',
     lang: 'en-US',
+    favicon: './assets/favicon.png',
     // the web app manifest (scripts/build-web.js): title bar orange, loading page blue
     themeColor: '#FF5722',
     backgroundColor: '#2196F3',
@@ -44,3 +77,11 @@ const config: ExpoConfig = {
 };
 
 export default config;
+
+// APNs environment per EAS build profile (EAS_BUILD_PROFILE is set during `eas build`).
+// Local `expo run:ios` builds are debug builds, signed for development.
+function pushEnvironment(profile: string | undefined): 'development' | 'production' {
+  if (!profile || profile === 'development') return 'development';
+  if (profile === 'preview' || profile === 'production') return 'production';
+  throw new Error(`app.config.ts: no push environment for the build profile "${profile}"`);
+}

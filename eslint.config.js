@@ -7,5 +7,6 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.ts'],
     languageOptions: { globals: { ...require('globals').node } },
   },
-  { ignores: ['dist*/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', '.expo/**'] },
+  // expo's config picks up every *.web.* file, tsconfig.check.web.json too
+  { ignores: ['tsconfig.check.web.json', 'dist*/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', '.expo/**'] },
 ]);

@@ -1,4 +1,4 @@
-// Two projects: behaviour tests in jsdom-less React Native, browser tests in node.
+// Behaviour tests in jsdom-less React Native, browser tests and the native-project checks in node.
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -16,6 +16,12 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -77,7 +77,8 @@ function rowsInPage(p: Page) {
         const img = row.querySelector('img');
         const divider = row.nextElementSibling as HTMLElement | null;
         const line = divider?.firstElementChild as HTMLElement | null;
-        const listBox = document.querySelector('[data-testid="game-list"]')!.getBoundingClientRect();
+        const listEl = document.querySelector<HTMLElement>('[data-testid="game-list"]')!;
+        const listBox = listEl.getBoundingClientRect();
         const r = row.getBoundingClientRect();
         return {
           index: Number(row.dataset.testid!.slice('game-row-'.length)),
@@ -85,6 +86,8 @@ function rowsInPage(p: Page) {
           picture: img?.getAttribute('src') ?? null,
           loaded: img !== null && img.complete && img.naturalWidth > 0,
           inView: r.bottom > listBox.top && r.top < listBox.bottom,
+          // from the top of the list's content
+          offset: r.top - listBox.top + listEl.scrollTop,
           divider: divider ? divider.getBoundingClientRect().height : null,
           line: line ? line.getBoundingClientRect().height : null,
         };
@@ -182,26 +185,42 @@ describe('game list', () => {
     await page.getByRole('button', { name: 'START' }).click();
     await page.getByTestId('game-row-0').waitFor();
 
+    // every row is as high as the first, so the whole height is known before any scrolling
+    const rowHeight = await page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>('[data-testid="game-row-0"]')!;
+      return row.getBoundingClientRect().height + (row.nextElementSibling as HTMLElement).getBoundingClientRect().height;
+    });
+    await page.waitForFunction((h) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="game-list"]')!;
+      return Math.abs(el.scrollHeight - 52 * h) < 1;
+    }, rowHeight);
+
     const seen = new Map<number, Awaited<ReturnType<typeof rowsInPage>>[number]>();
     const height = await list().evaluate((el) => el.clientHeight);
-    for (let y = 0; ; y += Math.floor(height * 0.75)) {
-      await scrollListTo(Math.min(y, await list().evaluate((el) => el.scrollHeight - el.clientHeight)));
-      // the pictures of the rows in view arrive from the fixture site
-      await page.waitForFunction(() => {
-        const listBox = document.querySelector('[data-testid="game-list"]')!.getBoundingClientRect();
-        return [...document.querySelectorAll<HTMLElement>('[data-testid^="game-row-"] img')]
-          .filter((img) => {
-            const r = img.getBoundingClientRect();
-            return r.bottom > listBox.top && r.top < listBox.bottom;
-          })
-          .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
-      });
+    const bottom = 52 * rowHeight - height;
+    const stops: number[] = [];
+    for (let y = 0; y < bottom; y += Math.floor(height * 0.75)) stops.push(y);
+    stops.push(Math.floor(bottom));
+    for (const y of stops) {
+      await scrollListTo(y);
+      // the rows that cover the view are built, and their pictures have arrived from the fixture site
+      await page.waitForFunction((h) => {
+        const el = document.querySelector<HTMLElement>('[data-testid="game-list"]')!;
+        const first = Math.floor(el.scrollTop / h);
+        const last = Math.min(51, Math.ceil((el.scrollTop + el.clientHeight) / h) - 1);
+        for (let i = first; i <= last; i++) {
+          const img = el.querySelector<HTMLImageElement>(`[data-testid="game-row-${i}"] img`);
+          if (!img || !img.complete || img.naturalWidth === 0) return false;
+        }
+        return true;
+      }, rowHeight);
       const rows = await rowsInPage(page);
-      // in document order, the rows are in catalogue order
+      // in document order, the rows are in catalogue order, each where its index puts it
       expect(rows.map((r) => r.index)).toEqual([...rows.map((r) => r.index)].sort((a, b) => a - b));
-      for (const row of rows) if (row.inView && !seen.has(row.index)) seen.set(row.index, row);
-      const atEnd = await list().evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-      if (atEnd) break;
+      for (const row of rows) {
+        expect(row.offset).toBeCloseTo(row.index * rowHeight, 0);
+        if (row.inView && !seen.has(row.index)) seen.set(row.index, row);
+      }
     }
 
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual(names.map((_, i) => i));

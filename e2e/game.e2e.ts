@@ -49,6 +49,21 @@ describe('connectivity check', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it('prints "connected" and shows no dialog when only A is answered and AAAA fails', async () => {
+    await setDnsMode('failAAAA');
+    await clearRequests();
+    const p = await openApp();
+    await waitFor('"connected"', () => p.consoleLines.includes('connected'));
+    // both queries have ended (the AAAA one with its 503) once the line is out
+    const asked = (await siteRequests()).filter((r) => r.url.startsWith('/dns-query'));
+    expect(asked.map((r) => r.url).sort()).toEqual(['/dns-query?name=google.com&type=A', '/dns-query?name=google.com&type=AAAA']);
+    expect(await dialogTitle(p).count()).toBe(0);
+    expect(p.consoleLines.filter((l) => /HostLookupError/.test(l))).toEqual([]);
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    expect(await dialogTitle(p).count()).toBe(0);
+  });
+
   it('with the resolver failing prints the error and opens the dialog; DISMISS shows the list, whose back arrow asks to exit', async () => {
     await setDnsMode('fail');
     const p = await openApp();
@@ -151,6 +166,40 @@ describe('game screen', () => {
     expect(popups).toEqual([]);
     expect(p.page.url().startsWith(appOrigin())).toBe(true);
     await p.page.getByTestId('game-screen').waitFor();
+  });
+
+  it.each([
+    ['a tap', 1],
+    ['a double tap', 2],
+  ])('the back control over the frame takes %s and leaves one fresh list', async (_how, taps) => {
+    const p = await openGame('Mazeblox');
+    await framePath(p).waitFor();
+    await clearRequests();
+    const control = p.page.getByRole('button', { name: 'Back', exact: true });
+    const box = (await control.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.x + box.width / 2).toBeLessThan(412 / 2);
+    expect(box.y + box.height / 2).toBeLessThan(915 / 2);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // what a finger there touches: the control, not the game's frame beneath it
+    const hit = await p.page.evaluate(
+      (at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x, y },
+    );
+    expect(hit).toBe('game-back');
+
+    for (let i = 0; i < taps; i++) await p.page.touchscreen.tap(x, y);
+    await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+    await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
+    await waitFor('the reset page request', async () =>
+      (await siteRequests()).some((r) => r.url === '/reset.html'),
+    );
+    expect(await p.page.getByTestId('game-list').count()).toBe(1);
+    expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await p.page.getByText('Do you want to exit?').count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
   });
 
   it.each([

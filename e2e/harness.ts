@@ -81,12 +81,15 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
   return { context, page, consoleLines, pageErrors };
 }
 
-/** The web build (scripts/build-web.js: export, manifest, service worker) against the fixture site. */
-export function buildWeb(outDir: string = APP_DIR, env: Readonly<Record<string, string>> = E2E_ENV): void {
+/** The web build (scripts/build-web.js) into `outDir` whose build-time variables are `appEnv` alone. */
+export function buildWeb(outDir: string = APP_DIR, appEnv: Readonly<Record<string, string>> = E2E_ENV): void {
   const args = [path.join(REPO_ROOT, 'scripts', 'build-web.js'), '--output-dir', outDir];
+  // none of the shell's own EXPO_PUBLIC_* values leak into the build
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
   const result = spawnSync(process.execPath, args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...inherited, ...appEnv, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -114,7 +117,7 @@ export function appOrigin(): string {
   return process.env.E2E_APP_ORIGIN ?? `http://127.0.0.1:${APP_PORT}`;
 }
 
-export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang';
+export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang' | 'failAAAA';
 
 export interface LoggedRequest {
   method: string;

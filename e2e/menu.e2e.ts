@@ -135,9 +135,9 @@ describe('Help & Support', () => {
     for (const text of HELP_TEXTS) {
       const style = await p.page.getByText(text, { exact: true }).evaluate((e) => {
         const s = getComputedStyle(e);
-        return [s.fontSize, s.fontWeight, s.textAlign];
+        return [s.fontSize, s.fontWeight];
       });
-      expect(style).toEqual(['20px', '400', 'center']);
+      expect(style).toEqual(['20px', '400']);
     }
     const boxes = await Promise.all(HELP_TEXTS.map((t) => p.page.getByText(t, { exact: true }).boundingBox()));
     expect(boxes[0]!.x).toBeCloseTo(20, 0);
@@ -152,6 +152,48 @@ describe('Help & Support', () => {
     await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(scrolled);
     await expect(p.page.getByTestId('exit-dialog').count()).resolves.toBe(0);
     expect(p.pageErrors).toEqual([]);
+  });
+
+  // Each paragraph's lines, as the browser set them: where each line starts and ends.
+  function paragraphLines(p: PhonePage) {
+    return p.page.getByTestId('help-body').evaluate((body) => {
+      const bodyBox = body.getBoundingClientRect();
+      return Array.from(body.children).map((paragraph) => {
+        const range = document.createRange();
+        range.selectNodeContents(paragraph);
+        const rects = Array.from(range.getClientRects());
+        const tops = Array.from(new Set(rects.map((r) => Math.round(r.top))));
+        const box = paragraph.getBoundingClientRect();
+        return {
+          left: box.left - bodyBox.left,
+          right: bodyBox.right - box.right,
+          lines: tops.map((top) => {
+            const line = rects.filter((r) => Math.round(r.top) === top);
+            return { left: Math.min(...line.map((r) => r.left)) - box.left, right: box.right - Math.max(...line.map((r) => r.right)) };
+          }),
+        };
+      });
+    });
+  }
+
+  it('centres each paragraph as a box; one that wraps fills the width, its lines set from the start', async () => {
+    const p = await openList();
+    await choose(p, 'Help & Support');
+    await p.page.getByText(HELP_TEXTS[2], { exact: true }).waitFor();
+    for (const paragraph of await paragraphLines(p)) {
+      expect(paragraph.lines.length).toBeGreaterThan(1);
+      expect([paragraph.left, paragraph.right]).toEqual([0, 0]);
+      // ragged on the right, flush on the left: not one centred line after another
+      for (const line of paragraph.lines) expect(line.left).toBeCloseTo(0, 0);
+      expect(Math.max(...paragraph.lines.map((l) => l.right))).toBeGreaterThan(5);
+    }
+    // wide enough for each on one line: boxes as wide as their text, centred
+    await p.page.setViewportSize({ width: 1400, height: 915 });
+    await until(async () => (await paragraphLines(p)).every((q) => q.lines.length === 1), 'one line each');
+    for (const paragraph of await paragraphLines(p)) {
+      expect(paragraph.left).toBeGreaterThan(20);
+      expect(Math.abs(paragraph.left - paragraph.right)).toBeLessThanOrEqual(1);
+    }
   });
 
   it('scrolls when the screen is too short for the three paragraphs', async () => {

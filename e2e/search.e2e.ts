@@ -130,6 +130,71 @@ describe('search page', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it('keeps the chosen games for the next lists, and opens the recent game tapped', async () => {
+    const p = await openSearch();
+    const tap = async (testId: string) => {
+      const b = await p.page.getByTestId(testId).boundingBox();
+      await p.page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2);
+    };
+    const chooseThenBack = async (row: string, link: string) => {
+      await tap(row);
+      await expectGame(p, link);
+      await p.page.keyboard.press('Escape');
+      await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+      await p.page.locator('[data-testid="game-list"]:visible').waitFor();
+      await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+      await p.page.getByTestId('search-page').waitFor();
+    };
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    await chooseThenBack('suggestion-row-1', `${games()}mctetris/index.html`);
+    // a new list, and its search still knows the game chosen before
+    await waitForRows(p, 'suggestion-row-', ['Mctetris']);
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    await chooseThenBack('suggestion-row-0', `${games()}mcmaze/index.html`);
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    // the second row is the game that opens, though choosing it puts it first
+    await tap('suggestion-row-1');
+    await expectGame(p, `${games()}mctetris/index.html`);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('turns the arrow back into the menu icon before the page closes', async () => {
+    const p = await openSearch();
+    await p.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="arrow-glyph"]')!).opacity) === 1);
+    // every look of the two glyphs while the page is still there
+    await p.page.evaluate(() => {
+      const seen: number[][] = [];
+      (window as unknown as { glyphLooks: number[][] }).glyphLooks = seen;
+      const look = () => {
+        const menu = document.querySelector('[data-testid="menu-glyph"]');
+        const arrow = document.querySelector('[data-testid="arrow-glyph"]');
+        if (menu && arrow) seen.push([Number(getComputedStyle(menu).opacity), Number(getComputedStyle(arrow).opacity)]);
+      };
+      new MutationObserver(look).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['style'] });
+    });
+    const back = await p.page.getByRole('button', { name: 'Back' }).boundingBox();
+    await p.page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);
+    await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await p.page.getByTestId('game-list').waitFor();
+    const looks = await p.page.evaluate(() => (window as unknown as { glyphLooks: number[][] }).glyphLooks);
+    // it ran from the arrow to the menu icon, all the way, while the page was there
+    expect(looks.some(([menu]) => menu > 0 && menu < 1)).toBe(true);
+    expect(looks[looks.length - 1]).toEqual([1, 0]);
+
+    // two backs in one go, the second while the page runs out: one close, the list stays
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await p.page.getByTestId('search-page').waitFor();
+    await p.page.evaluate(() => {
+      for (let i = 0; i < 2; i++) window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await p.page.getByTestId('game-list').waitFor();
+    expect(await p.page.getByText('Do you want to exit? ').count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
+  });
+
   it('clears the query with the cross and rebuilds the results', async () => {
     const p = await openSearch();
     await field(p).pressSequentially('zig');

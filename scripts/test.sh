@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything `npm test` runs: install what is missing, lint and type-check,
-# behaviour tests, browser tests, and the native bundles (no native build runs here).
+# behaviour tests, browser tests, the native bundles and projects, and expo-doctor's offline
+# checks (no native build runs here).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,13 +19,16 @@ npm run --silent lint
 
 bash scripts/ensure-chromium.sh
 
-echo "== native bundles (android, ios) in the background"
-(npx expo export -p android --output-dir dist-android >"$results/android.log" 2>&1; echo $? >"$results/android.rc") &
-(npx expo export -p ios --output-dir dist-ios >"$results/ios.log" 2>&1; echo $? >"$results/ios.rc") &
+echo "== native bundles (android, ios) and expo-doctor in the background"
+(rc=0; npx expo export -p android --output-dir dist-android >"$results/android.log" 2>&1 || rc=$?; echo $rc >"$results/android.rc") &
+(rc=0; npx expo export -p ios --output-dir dist-ios >"$results/ios.log" 2>&1 || rc=$?; echo $rc >"$results/ios.rc") &
+(rc=0; node scripts/doctor.js >"$results/doctor.log" 2>&1 || rc=$?; echo $rc >"$results/doctor.rc") &
 
 status=0
 echo "== behaviour tests"
 npx jest --selectProjects unit --json --outputFile="$results/unit.json" || status=1
+echo "== native projects (expo prebuild into temp copies)"
+npx jest --selectProjects native --json --outputFile="$results/native.json" || status=1
 echo "== browser tests"
 npx jest --selectProjects e2e --runInBand --json --outputFile="$results/e2e.json" || status=1
 
@@ -36,6 +40,11 @@ for p in android ios; do
     echo "== expo export -p $p: bundled"
   fi
 done
+case "$(cat "$results/doctor.rc")" in
+  0) echo "== expo-doctor:"; sed -n '/^expo-doctor: [0-9]* checks/,$p' "$results/doctor.log" ;;
+  3) echo "== expo-doctor skipped: $(cat "$results/doctor.log")" ;;
+  *) echo "== expo-doctor failed:"; cat "$results/doctor.log"; status=1 ;;
+esac
 
 node -e '
 const fs = require("fs");
@@ -46,5 +55,5 @@ for (const f of process.argv.slice(1)) {
   passed += r.numPassedTests; failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
 }
 console.log(`${passed} passed, ${failed} failed`);
-' "$results/unit.json" "$results/e2e.json"
+' "$results/unit.json" "$results/native.json" "$results/e2e.json"
 exit $status

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Ads, BannerAd, alignedOffset, bannerSize, eventDataText } from './ads_func';
 import { bannerPlacementId, interstitialPlacementId } from './config';
 import { MyApp } from './main';
-import { BannerView, TEST_AD_LOAD_MS, loadInterstitial, showInterstitial, testAds } from './platform/ads';
+import { BannerView, loadInterstitial, showInterstitial } from './platform/ads';
 import { printLine } from './platform/console';
+import { TEST_AD_LOAD_MS, testAds } from './platform/test_ads';
 
 // The calls reach the real test-mode service; the log keeps their order against the orientation requests.
 const mockLog: string[] = [];

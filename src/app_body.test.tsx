@@ -1,15 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { BackHandler, FlatList, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads_func';
-import { _MainBodyState, addItemsTo, GameListRow, gameCatalogue, RowDivider, type GameEntry } from './app_body';
+import { _MainBodyState, addItemsTo, gameCatalogue, MainBody, resetRecentGamesForTests, type GameEntry } from './app_body';
 import { gameSiteUrl } from './config';
+import { GameListRow, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
+import type { SearchPageParams } from './navigation_types';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
-import { accentColor, primaryColor } from './theme';
+import { searchDelegates } from './search_delegates';
+import { appTheme, accentColor, primaryColor } from './theme';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -57,6 +64,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+  resetRecentGamesForTests();
 });
 
 afterEach(() => {
@@ -101,6 +109,16 @@ describe('addItems', () => {
     const recent: GameEntry[] = [];
     for (const e of [x, y, z, y]) addItemsTo(recent, e);
     expect(recent).toEqual([y, z, x]);
+  });
+
+  it('is one list for the whole run, lent to every list screen', () => {
+    const first = new _MainBodyState();
+    first.addItems(a);
+    // a list built after a game sees what was chosen before it
+    const next = new _MainBodyState();
+    expect(next.recentGames).toBe(first.recentGames);
+    next.addItems(b);
+    expect(first.recentGames).toEqual([b, a]);
   });
 
   it('recognises an entry by identity, not by its texts', () => {
@@ -161,8 +179,8 @@ describe('title bar', () => {
     await screen.findByTestId('search-page');
     const route = currentRoute();
     expect(route?.name).toBe('SearchPage');
-    const [callback, recent] = (route?.params as unknown as { delegate: { args: [(e: GameEntry) => void, GameEntry[]] } })
-      .delegate.args;
+    const delegate = searchDelegates.get((route?.params as SearchPageParams).delegateId);
+    const [callback, recent] = (delegate as unknown as { args: [(e: GameEntry) => void, GameEntry[]] }).args;
     expect(recent).toEqual([]);
     callback(gameCatalogue[7]);
     callback(gameCatalogue[3]);
@@ -236,6 +254,23 @@ describe('game list', () => {
     expect(mounted).toContain(51);
   });
 
+  it('places the rows at the height each row really has, so the list knows its whole height', async () => {
+    render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} testID="row" />);
+    const height = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) as ViewStyle).height as number;
+    const item = screen.getByTestId('row');
+    const divider = (screen.UNSAFE_getByType(RowDivider) as ReactTestInstance).findAll((n) => typeof n.type === 'string')[0];
+    const wrapper = root().findAll((n) => n.type === 'View' && n.props.children !== undefined)[0];
+    const rowHeight = height(item) + height(divider);
+    expect(height(wrapper)).toBe(rowHeight);
+    screen.unmount();
+
+    await openList();
+    const list: ReactTestInstance = screen.UNSAFE_getByType(FlatList);
+    for (const index of [0, 1, 51]) {
+      expect(list.props.getItemLayout(gameCatalogue, index)).toEqual({ index, length: rowHeight, offset: rowHeight * index });
+    }
+  });
+
   it('draws the divider 10 high with a line 2.5 thick and the picture round', () => {
     render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} />);
     const divider: ReactTestInstance = screen.UNSAFE_getByType(RowDivider);
@@ -278,6 +313,38 @@ describe('game list', () => {
     const bannerAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'banner').length > 0);
     expect(listAt).toBeGreaterThanOrEqual(0);
     expect(bannerAt).toBeGreaterThan(listAt);
+  });
+
+  it('keeps the banner above a bottom inset of 48, at the bottom, with the list ending above it', async () => {
+    const Stack = createNativeStackNavigator();
+    const metrics = {
+      frame: { x: 0, y: 0, width: 412, height: 915 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="MainBody" component={MainBody} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const body: ReactTestInstance = await screen.findByTestId('main-body');
+    // the host views laid out directly in the screen's body, in order
+    const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+      (node.children.filter((c) => typeof c !== 'string') as ReactTestInstance[]).flatMap((c) =>
+        typeof c.type === 'string' ? [c] : hostChildren(c),
+      );
+    const laidOut = hostChildren(body).filter((n) => (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.position !== 'absolute');
+    const slot = screen.getByTestId('banner-slot');
+    // the list fills the height above; the last box holds the banner with the inset under it
+    expect(laidOut.map((n) => n.props.testID)).toEqual(['game-list', 'banner-slot']);
+    expect(StyleSheet.flatten(laidOut[0].props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ paddingBottom: 48 });
+    expect(hostChildren(slot)).toEqual([screen.getByTestId('banner')]);
   });
 });
 
@@ -343,24 +410,33 @@ describe('exit dialog', () => {
     await openDialog();
   });
 
-  it('leaves the app on "Yes" without closing the dialog first', async () => {
-    jest.mocked(leaveApp).mockReturnValue(true);
+  // BackHandler.exitApp as Android 12+ (and Expo's MainActivity before it) carries it out: the
+  // task goes to the background and the JS, with the screen as it stands, lives on.
+  it.each([
+    ['Android', 'android' as const, 1],
+    ['iOS', 'ios' as const, 0],
+  ])('"Yes" on %s closes the dialog, then leaves; back in the app, the list shows without it', async (_os, os, exits) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(leaveApp).mockImplementation(jest.requireActual<typeof import('./platform/app_exit')>('./platform/app_exit').leaveApp);
+    const dialogAtExit: boolean[] = [];
+    const exitApp = jest
+      .spyOn(BackHandler, 'exitApp')
+      .mockImplementation(() => void dialogAtExit.push(screen.queryByText(title, exact) !== null));
     await openList();
+    const list = screen.getByTestId('game-list');
     await openDialog();
     fireEvent.press(screen.getByText('Yes'));
-    expect(leaveApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(title, exact)).toBeTruthy();
+    await act(async () => {});
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(dialogAtExit).toEqual(exits ? [false] : []);
+    // gone at once, with no fade-out left to run when the app shows again
+    expect(screen.queryByText(title, exact)).toBeNull();
+    expect(screen.getByTestId('game-list')).toBe(list);
     expect(currentRoute()?.name).toBe('MainBody');
-  });
-
-  it('keeps the list where the platform cannot leave the app', async () => {
-    jest.mocked(leaveApp).mockReturnValue(false);
-    await openList();
+    // and the list works as before: back asks again
     await openDialog();
-    fireEvent.press(screen.getByText('Yes'));
-    expect(leaveApp).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('No'));
     await dialogGone();
-    expect(currentRoute()?.name).toBe('MainBody');
   });
 
   it('opens from the title bar back arrow when a screen lies beneath', async () => {

@@ -1,22 +1,24 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal, Surface } from 'react-native-paper';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, IconButton, Portal, Surface } from 'react-native-paper';
 
 import { Ads, BannerAd } from './ads_func';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { GameList, GameListRow } from './game_rows';
 import { PopupStuff } from './help';
 import { useBuildContext, useScreenState, type BuildContext } from './navigation';
 import { leaveApp } from './platform/app_exit';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
-import { accentColor, appTheme, dividerColor, white } from './theme';
+import { showSearch } from './search_delegates';
+import { accentColor, appTheme, white } from './theme';
 import { Utils } from './utils';
 
-export { entryListText, entryText, gameCatalogue, type GameEntry } from './game_catalogue';
+export { gameCatalogue, type GameEntry } from './game_catalogue';
 
 /** Puts `entry` first in `recent`, exactly once, keeping the others' order. */
 export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
@@ -29,11 +31,20 @@ export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
   recent.unshift(entry);
 }
 
+// One list for the app's run: every list screen is new after a game, and a list of its
+// own would forget each game chosen from the search. Not written to disk.
+const appRecentGames: GameEntry[] = [];
+
+/** Empties the app-wide recent list, for tests that start from a fresh app. */
+export function resetRecentGamesForTests(): void {
+  appRecentGames.length = 0;
+}
+
 export class _MainBodyState {
   readonly utils = new Utils();
   readonly ads = new Ads();
   /** Games chosen from the search suggestions, newest first; lent to the search page. */
-  readonly recentGames: GameEntry[] = [];
+  readonly recentGames: GameEntry[] = appRecentGames;
 
   constructor() {
     this.ads.loadInterstitialAd();
@@ -43,69 +54,10 @@ export class _MainBodyState {
   readonly addItems = (entry: GameEntry): void => addItemsTo(this.recentGames, entry);
 }
 
-/** A game picture in a circle, cached so that a new list does not fetch it again. */
-export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.picture}
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      transition={0}
-      accessible={false}
-    />
-  );
-});
-
-/** A row's leading round picture. */
-export function RowPicture({ uri }: { uri: string }) {
-  return (
-    <View style={styles.leading}>
-      <RoundPicture uri={uri} />
-    </View>
-  );
-}
-
-/** The 10-high divider with its 2.5-thick line. */
-export function RowDivider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.dividerLine} />
-    </View>
-  );
-}
-
-/** A row of a game list: round picture, name, forward arrow, then the divider. */
-export const GameListRow = memo(function GameListRow({
-  entry,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <View>
-      <List.Item
-        testID={testID}
-        title={entry.name}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={entry.name}
-        left={() => <RowPicture uri={entry.image} />}
-        right={(props) => <List.Icon {...props} icon="arrow-right" />}
-      />
-      <RowDivider />
-    </View>
-  );
-});
-
-const keyOf = (entry: GameEntry) => entry.link;
-
 /** The main screen: the 52 games, the search action, the menu and the banner. */
 export function MainBody() {
   const context = useBuildContext();
+  const insets = useSafeAreaInsets();
   const state = useScreenState(() => new _MainBodyState());
   const [exitDialog, setExitDialog] = useState<((result: boolean | undefined) => void) | null>(null);
   const exitDialogRef = useRef(exitDialog);
@@ -134,21 +86,18 @@ export function MainBody() {
     return result === true;
   }, [_createDialog, context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          const close = exitDialogRef.current;
-          if (close) close(undefined);
-          else void _backButtonPressed();
-          return true;
-        }),
-      [_backButtonPressed],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      const close = exitDialogRef.current;
+      if (close) close(undefined);
+      else void _backButtonPressed();
+      return true;
+    }, [_backButtonPressed]),
   );
 
   const openSearch = useCallback(() => {
-    context.navigation.push('SearchPage', { delegate: new DataSearch(state.addItems, state.recentGames) });
+    if (!context.takesTaps()) return;
+    showSearch(context, new DataSearch(state.addItems, state.recentGames));
   }, [context, state]);
 
   useLayoutEffect(() => {
@@ -161,7 +110,9 @@ export function MainBody() {
               tintColor={white}
               displayMode="minimal"
               accessibilityLabel="Back"
-              onPress={() => void _backButtonPressed()}
+              onPress={() => {
+                if (context.takesTaps()) void _backButtonPressed();
+              }}
             />
           )
         : undefined,
@@ -185,36 +136,65 @@ export function MainBody() {
     [state],
   );
 
-  const renderItem = useCallback(
-    ({ index }: { index: number }) => _buildGameList(context, index),
-    [_buildGameList, context],
-  );
-
+  // "Yes": the dialog goes at once, and the app is left once the list stands without it.
+  // Android only moves the app to the back, and it would come back with the dialog open.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
   const leave = useCallback(() => {
-    // Where the platform cannot close the app, the list stays.
-    if (!leaveApp()) exitDialogRef.current?.(undefined);
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
+    exitDialogRef.current?.(undefined);
+  }, []);
+  const dialogGone = useCallback(() => {
+    if (!leavingRef.current) return;
+    leavingRef.current = false;
+    setLeaving(false);
+    leaveApp();
   }, []);
 
   return (
     <View style={styles.body} testID="main-body">
-      <FlatList
+      <GameList
         testID="game-list"
         style={styles.list}
-        data={gameCatalogue}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+        entries={gameCatalogue}
+        buildRow={_buildGameList}
         initialNumToRender={12}
         windowSize={3}
       />
-      <BannerAd />
+      {/* edge to edge: the banner sits above the navigation bar or home indicator */}
+      <View style={{ paddingBottom: insets.bottom }} testID="banner-slot">
+        <BannerAd />
+      </View>
       <Portal>
-        <ExitDialog visible={exitDialog !== null} onYes={leave} onDismiss={() => exitDialogRef.current?.(undefined)} />
+        {/* unmounted rather than faded out: nothing of it is left to show when the app is back */}
+        {!leaving && (
+          <ExitDialog
+            visible={exitDialog !== null}
+            onYes={leave}
+            onDismiss={() => exitDialogRef.current?.(undefined)}
+            onGone={dialogGone}
+          />
+        )}
       </Portal>
     </View>
   );
 }
 
-function ExitDialog({ visible, onYes, onDismiss }: { visible: boolean; onYes: () => void; onDismiss: () => void }) {
+function ExitDialog({
+  visible,
+  onYes,
+  onDismiss,
+  onGone,
+}: {
+  visible: boolean;
+  onYes: () => void;
+  onDismiss: () => void;
+  /** Called once the dialog has left the screen (its portal removes it a build later). */
+  onGone: () => void;
+}) {
+  useEffect(() => onGone, [onGone]);
   return (
     <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
       <Dialog.Title>{'Do you want to exit? '}</Dialog.Title>
@@ -250,10 +230,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: white },
   list: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  leading: { justifyContent: 'center', paddingLeft: 16 },
-  picture: { width: 40, height: 40, borderRadius: 20 },
-  divider: { height: 10, justifyContent: 'center' },
-  dividerLine: { height: 2.5, backgroundColor: dividerColor },
   sad: { width: 100, height: 100 },
   raised: { elevation: 5, backgroundColor: accentColor, borderRadius: appTheme.roundness, marginLeft: 8 },
 });

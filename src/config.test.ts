@@ -1,124 +1,283 @@
-import { defaultSettings, envName, readSettings, SettingError, settingNames, validateSettings, type Settings } from './config';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { domainToASCII } from 'node:url';
+
+import { checkBuildSettings } from '../app.config';
+import { defaultSettings, envName, settingNames, type Settings } from './config';
+
+type Env = Record<string, string>;
+
+/** What the build's check does with `env`: the settings, or the error it stops with. */
+function build(env: Env): { settings?: Settings; error?: Error } {
+  try {
+    return { settings: checkBuildSettings(env) };
+  } catch (e) {
+    return { error: e as Error };
+  }
+}
 
 describe('defaults', () => {
   it('are valid and of the forms the app relies on', () => {
-    expect(() => validateSettings({ ...defaultSettings })).not.toThrow();
+    expect(build({}).settings).toEqual(defaultSettings);
     const d = defaultSettings;
     expect(d.oneSignalAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(d.bannerPlacementId).toMatch(/^\d{16}_\d{16}$/);
     expect(d.interstitialPlacementId.split('_')[0]).toBe(d.bannerPlacementId.split('_')[0]);
     expect(d.interstitialPlacementId).not.toBe(d.bannerPlacementId);
-    for (const name of ['storePageUrl', 'privacyPolicyUrl', 'gameSiteUrl', 'backResetUrl'] as const) {
+    for (const name of ['storePageUrl', 'privacyPolicyUrl', 'gameSiteUrl', 'backResetUrl', 'dnsResolverUrl'] as const) {
       expect(d[name]).toMatch(/^https:\/\/[a-z0-9.-]+\//);
     }
     expect(d.gameSiteUrl.endsWith('/')).toBe(true);
     expect(d.storePageUrl).toMatch(/^https:\/\/[^/]+\/store\/apps\/details\?id=[^&]+$/);
-  });
-
-  it('hold for every setting when nothing is overridden', () => {
-    expect(readSettings({})).toEqual(defaultSettings);
-    expect(settingNames).toHaveLength(8);
+    expect(settingNames).toHaveLength(9);
   });
 });
 
 describe('environment names', () => {
   it.each([
-    ['gameSiteUrl', 'EXPO_PUBLIC_GAME_SITE_URL'],
-    ['backResetUrl', 'EXPO_PUBLIC_BACK_RESET_URL'],
-    ['connectivityProbeHost', 'EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST'],
-    ['storePageUrl', 'EXPO_PUBLIC_STORE_PAGE_URL'],
-    ['privacyPolicyUrl', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'],
-    ['oneSignalAppId', 'EXPO_PUBLIC_ONE_SIGNAL_APP_ID'],
-    ['bannerPlacementId', 'EXPO_PUBLIC_BANNER_PLACEMENT_ID'],
-    ['interstitialPlacementId', 'EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID'],
-  ] as [keyof Settings, string][])('%s is overridden by %s', (setting, variable) => {
+    ['gameSiteUrl', 'EXPO_PUBLIC_GAME_SITE_URL', 'http://127.0.0.1:8790/games/'],
+    ['backResetUrl', 'EXPO_PUBLIC_BACK_RESET_URL', 'http://localhost:8790/reset.html'],
+    ['connectivityProbeHost', 'EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST', 'example.org'],
+    ['storePageUrl', 'EXPO_PUBLIC_STORE_PAGE_URL', 'https://example.org/store/apps/details?id=org.example'],
+    ['privacyPolicyUrl', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.org/privacy.html'],
+    ['oneSignalAppId', 'EXPO_PUBLIC_ONE_SIGNAL_APP_ID', '00000000-1111-4222-8333-444444444444'],
+    ['bannerPlacementId', 'EXPO_PUBLIC_BANNER_PLACEMENT_ID', '4817203956182734_0000000000000001'],
+    ['interstitialPlacementId', 'EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '4817203956182734_0000000000000002'],
+    ['dnsResolverUrl', 'EXPO_PUBLIC_DNS_RESOLVER_URL', 'http://127.0.0.1:8790/dns-query'],
+  ] as [keyof Settings, string, string][])('%s is overridden by %s', (setting, variable, value) => {
     expect(envName(setting)).toBe(variable);
-    const value: Record<keyof Settings, string> = {
-      gameSiteUrl: 'http://127.0.0.1:8790/games/',
-      backResetUrl: 'http://localhost:8790/reset.html',
-      connectivityProbeHost: 'example.org',
-      storePageUrl: 'https://example.org/store/apps/details?id=org.example',
-      privacyPolicyUrl: 'https://example.org/privacy.html',
-      oneSignalAppId: '00000000-1111-4222-8333-444444444444',
-      bannerPlacementId: '4817203956182734_0000000000000001',
-      interstitialPlacementId: '4817203956182734_0000000000000002',
-    };
-    const s = readSettings({ [variable]: value[setting] });
-    expect(s[setting]).toBe(value[setting]);
+    const s = build({ [variable]: value }).settings!;
+    expect(s[setting]).toBe(value);
     for (const other of settingNames.filter((n) => n !== setting)) expect(s[other]).toBe(defaultSettings[other]);
   });
 });
 
-describe('values of the wrong form', () => {
+describe('the build-time check', () => {
   const ID = 'EXPO_PUBLIC_ONE_SIGNAL_APP_ID';
   const BANNER = 'EXPO_PUBLIC_BANNER_PLACEMENT_ID';
   const INTER = 'EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID';
   const SITE = 'EXPO_PUBLIC_GAME_SITE_URL';
   const STORE = 'EXPO_PUBLIC_STORE_PAGE_URL';
+  const PRIVACY = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  const RESET = 'EXPO_PUBLIC_BACK_RESET_URL';
+  const PROBE = 'EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST';
+  const DNS = 'EXPO_PUBLIC_DNS_RESOLVER_URL';
 
-  it.each([
-    ['a UUID with a missing digit', { [ID]: '3f8b2c1e-7a4d-4e9b-9c2f-5d6a1b0e8f4' }, 'oneSignalAppId'],
-    ['a UUID without hyphens', { [ID]: '3f8b2c1e7a4d4e9b9c2f5d6a1b0e8f47' }, 'oneSignalAppId'],
-    ['an upper-case UUID', { [ID]: '3F8B2C1E-7A4D-4E9B-9C2F-5D6A1B0E8F47' }, 'oneSignalAppId'],
-    ['a placement id of 15 digits in a group', { [BANNER]: '481720395618273_5093817264501827' }, 'bannerPlacementId'],
-    ['a placement id with a blank', { [INTER]: '4817203956182734 7261038495716203' }, 'interstitialPlacementId'],
-    [
-      'placement ids with different first groups',
-      { [INTER]: '1111111111111111_7261038495716203' },
-      'interstitialPlacementId',
-    ],
+  const label63 = 'a'.repeat(63);
+  const longHost = Array<string>(4).fill(label63).join('.'); // 255 characters
+  const privacyOf = (length: number) => 'https://example.org/' + 'p'.repeat(length - 'https://example.org/'.length);
+
+  type Refused = { refused: keyof Settings; because?: RegExp };
+  type Accepted = { accepted: Partial<Settings> };
+  const NOT_ADDRESS = /is not a web address/;
+  const HIDDEN = /control, bidi or zero-width/;
+  const OUTSIDE = /must lie outside the game site/;
+
+  it.each<[string, Env, Refused | Accepted]>([
+    // identifiers
+    ['a UUID with a missing digit', { [ID]: '3f8b2c1e-7a4d-4e9b-9c2f-5d6a1b0e8f4' }, { refused: 'oneSignalAppId' }],
+    ['a UUID without hyphens', { [ID]: '3f8b2c1e7a4d4e9b9c2f5d6a1b0e8f47' }, { refused: 'oneSignalAppId' }],
+    ['an upper-case UUID', { [ID]: '3F8B2C1E-7A4D-4E9B-9C2F-5D6A1B0E8F47' }, { refused: 'oneSignalAppId' }],
+    ['a placement id of 15 digits in a group', { [BANNER]: '481720395618273_5093817264501827' }, { refused: 'bannerPlacementId' }],
+    ['a placement id with a blank', { [INTER]: '4817203956182734 7261038495716203' }, { refused: 'interstitialPlacementId' }],
+    ['placement ids with different first groups', { [INTER]: '1111111111111111_7261038495716203' }, { refused: 'interstitialPlacementId' }],
     [
       'placement ids with the same second group',
       { [BANNER]: '4817203956182734_7261038495716203', [INTER]: '4817203956182734_7261038495716203' },
-      'interstitialPlacementId',
+      { refused: 'interstitialPlacementId' },
     ],
-    ['http on a public host', { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://example.org/privacy.html' }, 'privacyPolicyUrl'],
-    ['http on a host that only starts like loopback', { [SITE]: 'http://127.0.0.1.example.org/' }, 'gameSiteUrl'],
-    ['an address of another scheme', { EXPO_PUBLIC_BACK_RESET_URL: 'ftp://example.org/' }, 'backResetUrl'],
-    ['no address at all', { EXPO_PUBLIC_BACK_RESET_URL: 'about:blank' }, 'backResetUrl'],
-    ['gameSiteUrl without its closing "/"', { [SITE]: 'https://games.example.org/games' }, 'gameSiteUrl'],
-    ['gameSiteUrl with a query', { [SITE]: 'https://games.example.org/?a=/' }, 'gameSiteUrl'],
-    ['gameSiteUrl with a fragment', { [SITE]: 'https://games.example.org/#/' }, 'gameSiteUrl'],
-    ['storePageUrl on another path', { [STORE]: 'https://example.org/store/apps?id=com.arcavelo.app' }, 'storePageUrl'],
-    ['storePageUrl without an id', { [STORE]: 'https://example.org/store/apps/details?hl=en' }, 'storePageUrl'],
-    ['storePageUrl with an empty id', { [STORE]: 'https://example.org/store/apps/details?id=' }, 'storePageUrl'],
-    ['a probe host with a slash', { EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST: 'google.com/' }, 'connectivityProbeHost'],
-    ['a probe host given as an address', { EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST: 'https://google.com' }, 'connectivityProbeHost'],
-  ])('%s is refused, naming the setting', (_case, env, setting) => {
-    let error: unknown;
-    try {
-      readSettings(env);
-    } catch (e) {
-      error = e;
+
+    // schemes and address forms
+    ['http on a public host', { [PRIVACY]: 'http://example.org/privacy.html' }, { refused: 'privacyPolicyUrl', because: /must use https/ }],
+    ['http on a host that only starts like loopback', { [SITE]: 'http://127.0.0.1.example.org/' }, { refused: 'gameSiteUrl' }],
+    ['http on a host that only starts like localhost', { [RESET]: 'http://localhost.example.org/' }, { refused: 'backResetUrl' }],
+    ['an address of another scheme', { [RESET]: 'ftp://example.org/' }, { refused: 'backResetUrl', because: NOT_ADDRESS }],
+    ['no address at all', { [RESET]: 'about:blank' }, { refused: 'backResetUrl', because: NOT_ADDRESS }],
+    ['a script as the resolver', { [DNS]: 'javascript:alert(1)' }, { refused: 'dnsResolverUrl', because: NOT_ADDRESS }],
+    ['a resolver over http on a public host', { [DNS]: 'http://dns.example/dns-query' }, { refused: 'dnsResolverUrl' }],
+    ['a resolver with a fragment', { [DNS]: 'https://dns.example/dns-query#x' }, { refused: 'dnsResolverUrl' }],
+    ['a user name before the host', { [PRIVACY]: 'https://user@example.org/' }, { refused: 'privacyPolicyUrl', because: NOT_ADDRESS }],
+    ['a backslash that browsers read as "/"', { [PRIVACY]: 'https://example.org\\@evil.example/' }, { refused: 'privacyPolicyUrl' }],
+    ['gameSiteUrl without its closing "/"', { [SITE]: 'https://games.example.org/games' }, { refused: 'gameSiteUrl' }],
+    ['gameSiteUrl with no path', { [SITE]: 'https://games.example.org' }, { refused: 'gameSiteUrl' }],
+    ['gameSiteUrl with a query', { [SITE]: 'https://games.example.org/?a=/' }, { refused: 'gameSiteUrl' }],
+    ['gameSiteUrl with an empty query', { [SITE]: 'https://games.example.org/?' }, { refused: 'gameSiteUrl' }],
+    ['gameSiteUrl with a fragment', { [SITE]: 'https://games.example.org/#/' }, { refused: 'gameSiteUrl' }],
+    ['storePageUrl on another path', { [STORE]: 'https://example.org/store/apps?id=com.arcavelo.app' }, { refused: 'storePageUrl' }],
+    ['storePageUrl without an id', { [STORE]: 'https://example.org/store/apps/details?hl=en' }, { refused: 'storePageUrl' }],
+    ['storePageUrl with an empty id', { [STORE]: 'https://example.org/store/apps/details?id=' }, { refused: 'storePageUrl' }],
+    ['an upper-case scheme', { [PRIVACY]: 'HTTPS://Example.ORG/Privacy.html' }, { accepted: { privacyPolicyUrl: 'https://example.org/Privacy.html' } }],
+    ['http on 127.0.0.1 with a port', { [SITE]: 'http://127.0.0.1:8790/games/' }, { accepted: { gameSiteUrl: 'http://127.0.0.1:8790/games/' } }],
+    ['http on another 127.x.x.x address', { [SITE]: 'http://127.10.20.30/games/' }, { accepted: { gameSiteUrl: 'http://127.10.20.30/games/' } }],
+    ['http on localhost', { [RESET]: 'http://localhost/reset.html' }, { accepted: { backResetUrl: 'http://localhost/reset.html' } }],
+    ['http on [::1]', { [DNS]: 'http://[::1]:8053/dns-query' }, { accepted: { dnsResolverUrl: 'http://[::1]:8053/dns-query' } }],
+    ['a resolver with a query', { [DNS]: 'https://dns.example/resolve?ct=json' }, { accepted: { dnsResolverUrl: 'https://dns.example/resolve?ct=json' } }],
+    [
+      'a store page with more query keys',
+      { [STORE]: 'https://example.org/store/apps/details?hl=en&id=a.b' },
+      { accepted: { storePageUrl: 'https://example.org/store/apps/details?hl=en&id=a.b' } },
+    ],
+
+    // hosts
+    ...(
+      [
+        ['a host "-"', 'https://-/'],
+        ['a host "."', 'https://./'],
+        ['an empty host', 'https:///privacy.html'],
+        ['an empty label', 'https://www..example.org/'],
+        ['a leading dot', 'https://.example.org/'],
+        ['a label beginning with "-"', 'https://-www.example.org/'],
+        ['a label ending in "-"', 'https://www-.example.org/'],
+        ['a label of 64 characters', `https://${label63}a.example.org/`],
+        ['a host of over 253 characters', `https://${longHost}/`],
+        ['an underscore', 'https://my_site.example.org/'],
+        ['an IPv4 address out of range', 'https://999.999.999.999/'],
+        ['an IPv4 address of three parts', 'https://10.1.2/'],
+        ['an IPv4 part with a leading zero, read as octal', 'https://10.01.2.3/'],
+        ['a numeric top-level label', 'https://example.123/'],
+        ['a broken IPv6 address', 'https://[1::2::3]/'],
+        ['a Unicode label with a symbol', 'https://b\u00FCcher\u2665.example/'],
+      ] as const
+    ).map(([what, value]): [string, Env, Refused] => [what, { [PRIVACY]: value }, { refused: 'privacyPolicyUrl', because: NOT_ADDRESS }]),
+    ['a probe host "-"', { [PROBE]: '-' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host "."', { [PROBE]: '.' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host with an empty label', { [PROBE]: 'google..com' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host with a label of 64 characters', { [PROBE]: `${label63}x.com` }, { refused: 'connectivityProbeHost' }],
+    ['a probe host 999.999.999.999', { [PROBE]: '999.999.999.999' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host given as an IP address', { [PROBE]: '8.8.8.8' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host with a slash', { [PROBE]: 'google.com/' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host given as an address', { [PROBE]: 'https://google.com' }, { refused: 'connectivityProbeHost' }],
+    ['a probe host ending in a dot', { [PROBE]: 'Example.ORG.' }, { accepted: { connectivityProbeHost: 'example.org.' } }],
+    ['labels of 63 characters', { [PROBE]: `${label63}.com` }, { accepted: { connectivityProbeHost: `${label63}.com` } }],
+    // Unicode host names, in the ASCII form that browsers send and compare
+    ...['b\u00FCcher.example', 'M\u00DCNCHEN.de', '\u4F8B\u3048.\u30C6\u30B9\u30C8', '\u0434\u043E\u043C\u0435\u043D.\u0440\u0444', 'stra\u00DFe.de'].map(
+      (host): [string, Env, Accepted] => [
+        `the Unicode host ${host}`,
+        { [PROBE]: host, [PRIVACY]: `https://${host}/privacy` },
+        { accepted: { connectivityProbeHost: domainToASCII(host), privacyPolicyUrl: `https://${domainToASCII(host)}/privacy` } },
+      ],
+    ),
+    [
+      'a Unicode host written with ideographic full stops',
+      { [PROBE]: '\u4F8B\u3048\u3002\u30C6\u30B9\u30C8' },
+      { accepted: { connectivityProbeHost: domainToASCII('\u4F8B\u3048.\u30C6\u30B9\u30C8') } },
+    ],
+
+    // ports
+    ['port 0', { [PRIVACY]: 'https://example.org:0/' }, { refused: 'privacyPolicyUrl', because: /port outside 1 to 65535/ }],
+    ['port 65536', { [SITE]: 'https://example.org:65536/' }, { refused: 'gameSiteUrl', because: /port outside 1 to 65535/ }],
+    ['port 999999', { [DNS]: 'http://127.0.0.1:999999/dns-query' }, { refused: 'dnsResolverUrl', because: /port outside 1 to 65535/ }],
+    ['ports 1 and 65535', { [SITE]: 'https://example.org:1/', [RESET]: 'https://example.org:65535/' }, { accepted: { gameSiteUrl: 'https://example.org:1/', backResetUrl: 'https://example.org:65535/' } }],
+
+    // characters that cannot be seen or that turn the text around
+    ['a trailing newline', { [ID]: '3f8b2c1e-7a4d-4e9b-9c2f-5d6a1b0e8f47\n' }, { refused: 'oneSignalAppId', because: HIDDEN }],
+    ['a NUL', { [PROBE]: 'google.com\u0000.evil' }, { refused: 'connectivityProbeHost', because: HIDDEN }],
+    ['a tab', { [BANNER]: '4817203956182734_\t5093817264501827' }, { refused: 'bannerPlacementId', because: HIDDEN }],
+    ['a DEL', { [STORE]: 'https://example.org/store/apps/details?id=a\u007F' }, { refused: 'storePageUrl', because: HIDDEN }],
+    ['a C1 control', { [RESET]: 'https://example.org/\u0085' }, { refused: 'backResetUrl', because: HIDDEN }],
+    ['a right-to-left override', { [SITE]: 'https://example.org/\u202Egames/' }, { refused: 'gameSiteUrl', because: /\\u202E.*control, bidi or zero-width/ }],
+    ['a bidi isolate', { [PRIVACY]: 'https://example.org/\u2066p\u2069' }, { refused: 'privacyPolicyUrl', because: HIDDEN }],
+    ['a right-to-left mark', { [DNS]: 'https://dns.example/\u200Fdns-query' }, { refused: 'dnsResolverUrl', because: HIDDEN }],
+    ['a zero-width space in a host', { [PROBE]: 'goo\u200Bgle.com' }, { refused: 'connectivityProbeHost', because: HIDDEN }],
+    ['a zero-width joiner in a host', { [PRIVACY]: 'https://exa\u200Dmple.org/' }, { refused: 'privacyPolicyUrl', because: HIDDEN }],
+    ['a byte-order mark', { [INTER]: '\uFEFF4817203956182734_7261038495716203' }, { refused: 'interstitialPlacementId', because: HIDDEN }],
+    ['a word joiner', { [RESET]: 'https://example.org/\u2060' }, { refused: 'backResetUrl', because: HIDDEN }],
+
+    // lengths
+    ['a value of 2,001 characters', { [PRIVACY]: privacyOf(2001) }, { refused: 'privacyPolicyUrl', because: /longer than 2000 characters/ }],
+    ['a value of 2,000 characters', { [PRIVACY]: privacyOf(2000) }, { accepted: { privacyPolicyUrl: privacyOf(2000) } }],
+
+    // the back-reset page lies outside the game site
+    ...(
+      [
+        ['a page of the game site', 'https://games.arcavelo.com/reset.html'],
+        ['the site itself', 'https://games.arcavelo.com/'],
+        ['the site without its path', 'https://games.arcavelo.com'],
+        ['the site in upper case with a trailing dot', 'https://GAMES.Arcavelo.COM./x'],
+        ['the site with its default port', 'https://games.arcavelo.com:443/x'],
+        ['the site through a ".." segment', 'https://games.arcavelo.com/a/../x'],
+      ] as const
+    ).map(([what, value]): [string, Env, Refused] => [`backResetUrl on ${what}`, { [RESET]: value }, { refused: 'backResetUrl', because: OUTSIDE }]),
+    [
+      'backResetUrl on the game folder without its "/"',
+      { [SITE]: 'https://example.org/games/', [RESET]: 'https://example.org/games' },
+      { refused: 'backResetUrl', because: OUTSIDE },
+    ],
+    [
+      'backResetUrl back into the game folder through ".."',
+      { [SITE]: 'https://example.org/games/', [RESET]: 'https://example.org/x/../games/reset' },
+      { refused: 'backResetUrl', because: OUTSIDE },
+    ],
+    [
+      'backResetUrl on the game site over the other scheme',
+      { [SITE]: 'http://localhost:8790/games/', [RESET]: 'https://localhost:8790/games/reset' },
+      { refused: 'backResetUrl', because: OUTSIDE },
+    ],
+    [
+      'backResetUrl on a Unicode game site written in punycode',
+      { [SITE]: 'https://b\u00FCcher.example/', [RESET]: 'https://xn--bcher-kva.example/reset' },
+      { refused: 'backResetUrl', because: OUTSIDE },
+    ],
+    ...(
+      [
+        ['a sibling of the game folder', 'https://example.org/reset.html'],
+        ['a folder that only begins like it', 'https://example.org/gamesx/reset'],
+        ['a page that ".." takes out of it', 'https://example.org/games/../reset'],
+        ['a host that only begins like the site', 'https://example.org.evil.example/games/'],
+        ['another port', 'https://example.org:8443/games/'],
+      ] as const
+    ).map(([what, value]): [string, Env, Accepted] => [
+      `backResetUrl on ${what}`,
+      { [SITE]: 'https://example.org/games/', [RESET]: value },
+      { accepted: { gameSiteUrl: 'https://example.org/games/', backResetUrl: value } },
+    ]),
+
+    // an empty variable is not the built-in value
+    ['an empty gameSiteUrl', { [SITE]: '' }, { refused: 'gameSiteUrl', because: /is empty/ }],
+    ['an empty dnsResolverUrl', { [DNS]: '' }, { refused: 'dnsResolverUrl', because: /is empty/ }],
+    ['an empty oneSignalAppId', { [ID]: '' }, { refused: 'oneSignalAppId', because: /is empty/ }],
+  ])('%s', (_case, env, expected) => {
+    const { settings, error } = build(env);
+    if ('refused' in expected) {
+      expect(settings).toBeUndefined();
+      // the build loads its own copy of the module, so the class is told by its name
+      expect(error?.name).toBe('SettingError');
+      expect(error?.message).toContain(`Setting ${expected.refused} (${envName(expected.refused)}) is invalid`);
+      if (expected.because) expect(error?.message).toMatch(expected.because);
+    } else {
+      expect(error).toBeUndefined();
+      expect(settings).toEqual({ ...defaultSettings, ...expected.accepted });
     }
-    expect(error).toBeInstanceOf(SettingError);
-    expect((error as Error).message).toContain(setting);
-    expect((error as Error).message).toContain(envName(setting));
   });
+});
 
-  it.each([
-    ['http on 127.0.0.1 with a port', { [SITE]: 'http://127.0.0.1:8790/games/' }],
-    ['http on localhost', { EXPO_PUBLIC_BACK_RESET_URL: 'http://localhost/reset.html' }],
-    ['a store page with more query keys', { [STORE]: 'https://example.org/store/apps/details?hl=en&id=a.b' }],
-    ['a probe host ending in a dot', { EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST: 'example.org.' }],
-  ])('%s is accepted', (_case, env) => {
-    const s = readSettings(env);
-    const [variable, value] = Object.entries(env)[0];
-    const setting = settingNames.find((n) => envName(n) === variable)!;
-    expect(s[setting]).toBe(value);
-  });
-
+describe('where the check runs', () => {
   it('stops the start when a build-time value is wrong', () => {
-    const saved = process.env.EXPO_PUBLIC_GAME_SITE_URL;
-    process.env.EXPO_PUBLIC_GAME_SITE_URL = 'http://games.example.org/';
+    const saved = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
+    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'javascript:alert(1)';
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        expect(() => require('./config')).toThrow(/gameSiteUrl.*EXPO_PUBLIC_GAME_SITE_URL/);
+        expect(() => require('./config')).toThrow(/dnsResolverUrl.*EXPO_PUBLIC_DNS_RESOLVER_URL/);
       });
     } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_GAME_SITE_URL;
-      else process.env.EXPO_PUBLIC_GAME_SITE_URL = saved;
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
+      else process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = saved;
     }
+  });
+
+  it('stops the build: Expo reading app.config.ts fails, naming the setting', () => {
+    const run = (extra: Env) =>
+      spawnSync('npx', ['expo', 'config', '--json'], {
+        cwd: path.join(__dirname, '..'),
+        env: { ...process.env, EXPO_OFFLINE: '1', ...extra },
+        encoding: 'utf8',
+      });
+    const bad = run({ EXPO_PUBLIC_DNS_RESOLVER_URL: 'javascript:alert(1)' });
+    expect(bad.status).not.toBe(0);
+    expect(bad.stderr + bad.stdout).toContain('Setting dnsResolverUrl (EXPO_PUBLIC_DNS_RESOLVER_URL) is invalid');
+    const good = run({ EXPO_PUBLIC_DNS_RESOLVER_URL: 'http://127.0.0.1:8790/dns-query' });
+    expect(good.status).toBe(0);
+    expect(JSON.parse(good.stdout).name).toBe('Arcavelo');
   });
 });

@@ -1,13 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { runInThisContext } from 'vm';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
-import { useBuildContext, type RootStackParamList } from './navigation';
+import { useBuildContext } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import { appTheme } from './theme';
@@ -76,16 +78,22 @@ function menuClosed() {
   );
 }
 
-// Plays the platform's part for the launches that the menu starts and leaves uncaught.
-function watchLaunches() {
-  const ends: Promise<unknown>[] = [];
-  const launch = PopupStuff._launchURL;
-  jest.spyOn(PopupStuff, '_launchURL').mockImplementation((url) => {
-    const started = launch(url);
-    ends.push(started.then(() => 'done', (error: unknown) => error));
-    return started;
-  });
-  return ends;
+// A launch that fails is left to the platform's handling of unhandled rejections. Under jest
+// that is Node's own process (a test sees a copy of it), where jest counts them as failures of
+// the test: while `run` runs, they are collected here instead.
+async function collectUnhandledRejections(run: (seen: unknown[]) => Promise<void>): Promise<void> {
+  const node = runInThisContext('process') as NodeJS.Process;
+  const jestListeners = node.listeners('unhandledRejection');
+  const seen: unknown[] = [];
+  const collect = (reason: unknown) => void seen.push(reason);
+  node.removeAllListeners('unhandledRejection');
+  node.on('unhandledRejection', collect);
+  try {
+    await run(seen);
+  } finally {
+    node.off('unhandledRejection', collect);
+    for (const listener of jestListeners) node.on('unhandledRejection', listener);
+  }
 }
 
 function nothingStarted() {
@@ -147,13 +155,14 @@ describe('PopupStuff', () => {
 
   it('an opener that answers no: nothing opens, the list stays, the only trace is the uncaught error', async () => {
     mockCanOpen.mockResolvedValue(false);
-    const launches = watchLaunches();
     const ref = renderList();
     await openMenu();
-    fireEvent.press(screen.getByText('Rate us'));
-    const [end] = await Promise.all(launches);
-    expect(end).toBeInstanceOf(Error);
-    expect((end as Error).message).toBe('Could not launch ' + storePageUrl);
+    await collectUnhandledRejections(async (seen) => {
+      fireEvent.press(screen.getByText('Rate us'));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toBeInstanceOf(Error);
+      expect((seen[0] as Error).message).toBe('Could not launch ' + storePageUrl);
+    });
     expect(mockOpen).not.toHaveBeenCalled();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']);
     fireEvent.press(screen.getByText('taps 0'));
@@ -259,25 +268,43 @@ describe('native platform services', () => {
 });
 
 describe('HelpPage', () => {
-  it('shows the three paragraphs exactly, centred, size 20, weight 400, 20 apart, in a 20 margin', () => {
-    render(
-      <PaperProvider theme={appTheme}>
-        <HelpPage />
-      </PaperProvider>,
-    );
-    const texts = [
-      '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
-      '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
-      "3. If a game doesn't load then restart the application and check your internet connection",
-    ];
-    const paragraphs = texts.map((t) => screen.getByText(t));
+  const texts = [
+    '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',
+    '2. Some Games might be Zoomed in, you can Zoom out using your fingers to set the Game-screen right',
+    "3. If a game doesn't load then restart the application and check your internet connection",
+  ];
+
+  async function renderHelp() {
+    const ref = renderList();
+    await screen.findByText('taps 0');
+    await act(async () => ref.navigate('HelpPage'));
+    await screen.findByText(texts[0]);
+    return { ref, paragraphs: texts.map((t) => screen.getByText(t)) };
+  }
+
+  it('shows the three paragraphs exactly, size 20, weight 400, 20 apart, in a 20 margin, each centred as a box', async () => {
+    const { paragraphs } = await renderHelp();
     paragraphs.forEach((p, i) => {
       const style = StyleSheet.flatten(p.props.style);
-      expect(style).toMatchObject({ fontSize: 20, fontWeight: '400', textAlign: 'center' });
+      expect(style).toMatchObject({ fontSize: 20, fontWeight: '400', alignSelf: 'center' });
+      // its lines are not centred one by one
+      expect(style.textAlign ?? 'auto').not.toBe('center');
       expect(style.marginBottom ?? 0).toBe(i < 2 ? 20 : 0);
     });
     const body = screen.getByTestId('help-body');
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({ margin: 20 });
     expect(within(body).getAllByText(/^\d\. /).map((p) => p.props.children)).toEqual(texts);
+  });
+
+  it('goes back to the same list with its back control, pressed once or twice', async () => {
+    const { ref } = await renderHelp();
+    const back = screen.getByRole('button', { name: /back/i });
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    // (the control presses on the next frame)
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']));
+    expect(await screen.findByText('taps 0')).toBeTruthy();
   });
 });

@@ -1,11 +1,12 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { useBuildContext, type BuildContext } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import { white } from './theme';
@@ -36,13 +37,13 @@ export async function _launchURL(url: string): Promise<void> {
  * notice in a development build, nothing in a release build, a console error on the web),
  * and the list stays usable.
  */
-export function _onSelected(context: BuildContext, key: string): void {
+export function _onSelected(context: BuildContext, key: MenuKey): void {
   if (key === 'share') {
     void shareText(shareMessage);
   } else if (key === 'rate') {
-    void PopupStuff._launchURL(storePageUrl);
+    void _launchURL(storePageUrl);
   } else if (key === 'privacy') {
-    void PopupStuff._launchURL(privacyPolicyUrl);
+    void _launchURL(privacyPolicyUrl);
   } else if (key === 'help') {
     context.navigation.push('HelpPage');
   }
@@ -56,16 +57,15 @@ export function PopupStuff() {
   // menu opened while its fade-out runs (the stopped fade still unmounts the portal).
   const [opening, setOpening] = useState(0);
 
-  useEffect(() => {
-    if (!visible) return;
-    // On the web, Escape and the browser's Back close the open menu rather than reach the list.
-    return addBackListener(() => {
-      setVisible(false);
-      return true;
-    });
-  }, [visible]);
+  // On the web, Escape and the browser's Back close the open menu rather than reach the list.
+  const closeMenu = useCallback(() => {
+    setVisible(false);
+    return true;
+  }, []);
+  useBackHandler(visible ? closeMenu : null);
 
   const open = () => {
+    if (!context.takesTaps()) return;
     setOpening((n) => n + 1);
     setVisible(true);
   };
@@ -107,8 +107,6 @@ export function PopupStuff() {
   );
 }
 
-PopupStuff._launchURL = _launchURL;
-
 export const helpPageOptions: NativeStackNavigationOptions = { title: 'HELP AND SUPPORT' };
 
 export const helpTexts: readonly string[] = Object.freeze([
@@ -119,10 +117,22 @@ export const helpTexts: readonly string[] = Object.freeze([
 
 /** The help page: three centred paragraphs under the title bar. */
 export function HelpPage() {
+  const context = useBuildContext();
+
+  // the back control goes through the page's own navigation, as every navigating tap does
+  useLayoutEffect(() => {
+    context.navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: (props) => <HeaderBackButton {...props} onPress={() => context.navigation.goBack()} />,
+    });
+  }, [context]);
+
   return (
     <ScrollView style={styles.page} testID="help-page">
       <View style={styles.body} testID="help-body">
         {helpTexts.map((text, i) => (
+          // a box as wide as its text, centred; a text that wraps fills the width, its lines
+          // set from the start (each platform's text layout gives a wrapped text the full width)
           <Text key={i} style={[styles.paragraph, i < helpTexts.length - 1 && styles.gap]}>
             {text}
           </Text>
@@ -136,6 +146,6 @@ const styles = StyleSheet.create({
   item: { height: 48 },
   page: { flex: 1, backgroundColor: white },
   body: { margin: 20 },
-  paragraph: { fontSize: 20, fontWeight: '400', textAlign: 'center' },
+  paragraph: { fontSize: 20, fontWeight: '400', alignSelf: 'center' },
   gap: { marginBottom: 20 },
 });

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 import { Platform, type ColorValue } from 'react-native';
 
 // The glyphs the app draws, cut out of Material Design Icons with their own code points
@@ -14,7 +15,26 @@ export const appGlyphs = Object.freeze({
 
 export type AppIconName = keyof typeof appGlyphs;
 
-export const AppIcon = createIconSet(appGlyphs, 'arcavelo-icons', require('../assets/fonts/arcavelo-icons.ttf'));
+const GlyphIcon = createIconSet(appGlyphs, 'arcavelo-icons', require('../assets/fonts/arcavelo-icons.ttf'));
+
+const toldNames = new Set<string>();
+
+/**
+ * One of the app's glyphs. Any other name (Paper asks for its own by name) has no glyph in
+ * the font and draws blank: development builds say so, once per name.
+ */
+export function AppIcon({ name, ...props }: ComponentProps<typeof GlyphIcon>) {
+  const known = Object.prototype.hasOwnProperty.call(appGlyphs, name);
+  if (__DEV__ && !known && !toldNames.has(name)) {
+    toldNames.add(name);
+    console.warn(
+      `Icon "${name}" is not one of the app's glyphs (${Object.keys(appGlyphs).join(', ')}) and draws blank: ` +
+        'add it to appGlyphs in src/icons.tsx and to scripts/make-icon-font.sh',
+    );
+  }
+  // an empty name draws nothing, where the library would draw "?" and warn on every render
+  return <GlyphIcon name={known ? name : ('' as AppIconName)} {...props} />;
+}
 
 interface PaperIconProps {
   name: string;

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useBuildContext, useScreenState } from './navigation';
+import { releaseSplash } from './platform/splash';
 import { blue500, white } from './theme';
 import { Utils } from './utils';
 
@@ -21,7 +22,7 @@ export function LoadingPage() {
   });
 
   return (
-    <View style={styles.page} testID="loading-page">
+    <View style={styles.page} testID="loading-page" onLayout={releaseSplash}>
       <RotatingCircle color={white} size={110} />
       <View style={styles.startBox}>
         <Button

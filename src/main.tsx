@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { LogBox } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,28 +10,36 @@ import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
-import { navigationRef, type RootStackParamList } from './navigation';
-import { AdHost } from './platform/ad_host';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './navigation_types';
+import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
+import { holdSplash } from './platform/splash';
+import { TapFilter } from './platform/tap_filter';
+import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
 import { appTheme, navigationTheme, white } from './theme';
-import { NoInternetDialog, noInternetDialogOptions } from './utils';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
-export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Paper draws its icons from the app's few glyphs, not the whole icon font.
 const paperSettings = { icon: PaperIcon };
 
-// The search page is handed its delegate as a route parameter; the state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
+  return (
+    <TapFilter>
+      <Providers />
+    </TapFilter>
+  );
+}
+
+// Under the filter, which sees every touch before any screen does.
+function Providers() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -40,7 +47,10 @@ export function MyApp() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => appTitle }}
-          onReady={() => setDefaultBackAction(goBackIfPossible)}
+          onReady={() => {
+            setDefaultBackAction(goBackIfPossible);
+            askPushPermission();
+          }}
         >
           <StatusBar style="light" />
           <Stack.Navigator
@@ -71,8 +81,22 @@ function goBackIfPossible(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+// Android 13+ and iOS show no notification until the user allows them. Asked once the
+// first screen is up; what the user or the platform answers changes nothing here.
+function askPushPermission(): void {
+  try {
+    getPushClient()
+      .requestPermission()
+      .catch(() => {});
+  } catch {
+    // a client that throws at once has failed the same way
+  }
+}
+
 /** Registers with the push service, then runs the root; neither push request is awaited. */
 export function main(): void {
+  // until the loading page has laid out (it lets go of the splash)
+  holdSplash();
   const push = getPushClient();
   push.initialize(oneSignalAppId).catch(() => {});
   push.setInFocusDisplayNotification().catch(() => {});

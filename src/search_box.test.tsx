@@ -1,13 +1,18 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { GameListRow, RowDivider } from './app_body';
+import { _MainBodyState, resetRecentGamesForTests } from './app_body';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
+import { GameListRow, gameRowLayout, RowDivider } from './game_rows';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
+import type { SearchPageParams } from './navigation_types';
 import { printLine } from './platform/console';
+import { pageProgress } from './platform/page_progress';
 import { DataSearch, matchingGames, Result, SuggestionTitle } from './search_box';
-import { MenuArrowIcon, pageProgress } from './search_page';
+import { searchDelegates } from './search_delegates';
+import { MenuArrowIcon } from './search_page';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -29,11 +34,13 @@ const byName = (name: string) => {
 
 beforeEach(() => {
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
+  resetRecentGamesForTests();
 });
 afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const delegate = () => (navigationRef.getCurrentRoute()?.params as { delegate: DataSearch }).delegate;
+const delegate = () =>
+  searchDelegates.get((navigationRef.getCurrentRoute()?.params as SearchPageParams).delegateId) as DataSearch;
 
 /** The list, then its search action: the page with the list's own delegate. */
 async function openSearch(): Promise<DataSearch> {
@@ -50,7 +57,7 @@ async function openSearchWith(search: DataSearch): Promise<void> {
   render(<MyApp />);
   fireEvent.press(await screen.findByText('START'));
   await screen.findByTestId('main-body');
-  await act(async () => navigationRef.navigate('SearchPage', { delegate: search }));
+  await act(async () => navigationRef.navigate('SearchPage', { delegateId: searchDelegates.put(search) }));
   await screen.findByTestId('search-page');
 }
 
@@ -147,6 +154,18 @@ describe('the search page', () => {
     expect(screen.queryByTestId('result-list')).toBeNull();
   });
 
+  it('is handed its delegate by an id: the route holds plain data, and the delegate goes with the page', async () => {
+    const waiting = searchDelegates.size;
+    await openSearch();
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(searchDelegates.size).toBe(waiting + 1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['MainBody']);
+    expect(searchDelegates.size).toBe(waiting);
+  });
+
   it('rebuilds the suggestions at each change, with the typed part set off, no arrow and no divider', async () => {
     await openSearch();
     type('p');
@@ -177,6 +196,9 @@ describe('the search page', () => {
     const rows = gameRows(results);
     expect(rows.map((r: ReactTestInstance) => r.props.entry)).toEqual(matchingGames('pac'));
     expect(within(results).UNSAFE_getAllByType(RowDivider)).toHaveLength(4);
+
+    // its rows are the main list's, placed at the same fixed height
+    expect(screen.UNSAFE_getByType(Result).findByType(FlatList).props.getItemLayout).toBe(gameRowLayout);
 
     fireEvent(field(), 'focus');
     expect(screen.queryByTestId('result-list')).toBeNull();
@@ -289,6 +311,48 @@ describe('choosing a game', () => {
     await screen.findByTestId('game-screen');
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'GameScreen', params: { name: 'Pacman' } });
     expect(routeNames()).toEqual(['MainBody', 'GameScreen']);
+  });
+});
+
+describe('recent games across lists', () => {
+  /** Back from the game, as its back button does: a new list in the game's place. */
+  async function backToNewList(): Promise<void> {
+    await act(async () => navigationRef.dispatch(StackActions.replace('MainBody')));
+    await screen.findByTestId('main-body');
+  }
+
+  async function searchAgain(): Promise<void> {
+    fireEvent.press(screen.getByLabelText('Search'));
+    await screen.findByTestId('search-page');
+  }
+
+  it('shows a game chosen on one list in the empty-query suggestions of the next', async () => {
+    await openSearch();
+    type('pac');
+    fireEvent.press(suggestionRows()[1]);
+    await screen.findByTestId('game-screen');
+    await backToNewList();
+    await searchAgain();
+    expect(routeNames()).toEqual(['MainBody', 'MainBody', 'SearchPage']);
+    expect(suggestionRows().map((r) => r.props.accessibilityLabel)).toEqual(['Pacman 3d']);
+  });
+
+  it('opens the tapped recent game even though choosing it reorders the list shown', async () => {
+    const [b, a] = [gameCatalogue[0], byName('Sonic')];
+    // chosen on earlier lists: [B, A]
+    const earlier = new _MainBodyState();
+    earlier.addItems(a);
+    earlier.addItems(b);
+    const showResult = jest.spyOn(Utils.prototype, 'showResult');
+    const search = await openSearch();
+    expect(suggestionRows().map((r) => r.props.accessibilityLabel)).toEqual(['Outrun', 'Sonic']);
+    fireEvent.press(suggestionRows()[1]);
+
+    expect(search.recentGames).toEqual([a, b]);
+    const [, list, index] = showResult.mock.calls[0];
+    expect(list[index]).toBe(a);
+    await screen.findByTestId('game-screen');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'GameScreen', params: { name: 'Sonic', link: a.link } });
   });
 });
 

@@ -1,19 +1,17 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { GameListRow, RowPicture } from './app_body';
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
-import { useBuildContext, type BuildContext, type RootStackParamList } from './navigation';
+import { gameKey, GameList, GameListRow, RowPicture } from './game_rows';
+import type { BuildContext } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { printLine } from './platform/console';
+import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
 import { black, grey500, white } from './theme';
 import { Utils } from './utils';
-
-export interface SearchPageParams {
-  delegate: SearchDelegate;
-}
 
 // The page draws its own title bar, with the query field in it.
 export const searchPageOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -26,8 +24,6 @@ export function matchingGames(query: string): GameEntry[] {
   return gameCatalogue.filter((entry) => entry.name.toLowerCase().startsWith(query));
 }
 
-const keyOf = (entry: GameEntry) => entry.link;
-
 /** The search over the catalogue: suggestions as the user types, results on submit. */
 export class DataSearch extends SearchDelegate {
   private readonly _utils = new Utils();
@@ -35,7 +31,7 @@ export class DataSearch extends SearchDelegate {
   constructor(
     /** Records an entry chosen from the suggestions: the list screen's `addItems`. */
     readonly callback: (entry: GameEntry) => void,
-    /** The list screen's own `recentGames`, read here, changed only through `callback`. */
+    /** The `recentGames` the list screen lends, read here, changed only through `callback`. */
     readonly recentGames: GameEntry[],
   ) {
     super();
@@ -50,7 +46,7 @@ export class DataSearch extends SearchDelegate {
         data={suggestionList}
         // the recent list is the same array from build to build
         extraData={query}
-        keyExtractor={keyOf}
+        keyExtractor={gameKey}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) => (
           <SuggestionRow
@@ -88,9 +84,14 @@ export class DataSearch extends SearchDelegate {
   }
 
   _suggestionTapped(context: BuildContext, suggestionList: readonly GameEntry[], index: number): void {
-    this.callback(suggestionList[index]);
+    // a second press before the page has gone would record and print the game again
+    if (!context.takesTaps()) return;
+    // With an empty query the list shown is the recent list itself, which the callback
+    // reorders: open the game from the list as it was tapped.
+    const shown = [...suggestionList];
+    this.callback(shown[index]);
     printLine('\n\n\n\n\n\n ' + entryListText(this.recentGames) + ' \n \n \n\n\n');
-    this._utils.showResult(context, suggestionList, index);
+    this._utils.showResult(context, shown, index);
   }
 }
 
@@ -144,7 +145,6 @@ const SuggestionRow = memo(function SuggestionRow({
 
 /** The results view: `list` as rows like the main list's. */
 export function Result({ list }: { list: readonly GameEntry[] }) {
-  const context = useBuildContext();
   const [state] = useState(() => ({ utils: new Utils() }));
 
   const _buildItems = useCallback(
@@ -158,20 +158,16 @@ export function Result({ list }: { list: readonly GameEntry[] }) {
     [list, state],
   );
 
-  return (
-    <FlatList
-      testID="result-list"
-      data={list}
-      keyExtractor={keyOf}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ index }) => _buildItems(context, index)}
-    />
-  );
+  return <GameList testID="result-list" entries={list} buildRow={_buildItems} keyboardShouldPersistTaps="handled" />;
 }
 
 /** The route: a search page built by the `DataSearch` it was pushed with. */
 export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'SearchPage'>) {
-  return <SearchPageView delegate={route.params.delegate} />;
+  const { delegateId } = route.params;
+  const [delegate] = useState(() => searchDelegates.get(delegateId));
+  useEffect(() => () => void searchDelegates.take(delegateId), [delegateId]);
+  // only a route that was never handed a delegate has none
+  return delegate ? <SearchPageView delegate={delegate} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -9,13 +8,13 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTransitionProgress } from 'react-native-screens';
 
 import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { useBackHandler } from './platform/back_button_hook';
+import { usePageProgress } from './platform/page_progress';
 import { primaryColor, white } from './theme';
 
 type Body = 'suggestions' | 'results';
@@ -37,6 +36,8 @@ export abstract class SearchDelegate {
   private _version = 0;
   private _listeners = new Set<() => void>();
   private _field: QueryField | null = null;
+  private _closing = false;
+  private _beforeClose: ((leave: () => void) => void) | null = null;
 
   abstract buildSuggestions(context: BuildContext): ReactElement;
   abstract buildResults(context: BuildContext): ReactElement;
@@ -71,7 +72,13 @@ export abstract class SearchDelegate {
 
   /** Closes the page with no result, unless it has already left the top of the stack. */
   close(context: BuildContext): void {
-    if (context.mounted() && context.navigation.isFocused()) context.navigation.goBack();
+    if (this._closing || !context.mounted() || !context.navigation.isFocused()) return;
+    this._closing = true;
+    const leave = () => {
+      if (context.mounted() && context.navigation.isFocused()) context.navigation.goBack();
+    };
+    if (this._beforeClose) this._beforeClose(leave);
+    else leave();
   }
 
   // --- for the page ---
@@ -89,6 +96,11 @@ export abstract class SearchDelegate {
 
   _attachField(field: QueryField | null): void {
     this._field = field;
+  }
+
+  /** Where the page runs its own closing transition first: `leave` pops it afterwards. */
+  _attachBeforeClose(beforeClose: ((leave: () => void) => void) | null): void {
+    this._beforeClose = beforeClose;
   }
 
   private _setBody(body: Body): void {
@@ -112,38 +124,6 @@ export function useTransitionAnimation(): Animated.AnimatedInterpolation<number>
   if (!progress) throw new Error('useTransitionAnimation outside a search page');
   return progress;
 }
-
-export const transitionDuration = 300;
-
-/** Opening runs the progress up, closing runs the same progress down again. */
-export function pageProgress(progress: Animated.Value, closing: Animated.Value): Animated.AnimatedAddition<number> {
-  // progress * (1 - 2 * closing) + closing
-  return Animated.add(Animated.multiply(progress, Animated.subtract(1, Animated.multiply(closing, 2))), closing);
-}
-
-function useNativeProgress() {
-  const { progress, closing } = useTransitionProgress();
-  const [combined] = useState(() => pageProgress(progress, closing));
-  return combined;
-}
-
-// The web's stack has no transition of its own: run the opening over the same time.
-function useTimedProgress() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const opening = Animated.timing(progress, {
-      toValue: 1,
-      duration: transitionDuration,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    opening.start();
-    return () => opening.stop();
-  }, [progress]);
-  return progress;
-}
-
-const usePageProgress = Platform.OS === 'web' ? useTimedProgress : useNativeProgress;
 
 /** Three bars that turn into a back arrow as `progress` runs from 0 to 1. */
 export function MenuArrowIcon({
@@ -179,9 +159,24 @@ export function MenuArrowIcon({
 export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  const progress = usePageProgress();
+  const { progress, runClosing } = usePageProgress();
+  const [closing, setClosing] = useState(false);
+  const [leaveAfterRun, setLeaveAfterRun] = useState<(() => void) | null>(null);
   useSyncExternalStore(delegate._subscribe, delegate._snapshot, delegate._snapshot);
   const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!runClosing) return;
+    delegate._attachBeforeClose((leave) => {
+      // a page on its way out takes no more taps
+      setClosing(true);
+      runClosing(() => setLeaveAfterRun(() => leave));
+    });
+    return () => delegate._attachBeforeClose(null);
+  }, [delegate, runClosing]);
+
+  // popped only once the run's last look is on the page, not in the same update
+  useEffect(() => leaveAfterRun?.(), [leaveAfterRun]);
 
   useEffect(() => {
     delegate._attachField({
@@ -196,7 +191,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
     return true;
   }, [delegate, context]);
 
-  useFocusEffect(useCallback(() => addBackListener(back), [back]));
+  useBackHandler(back);
 
   const onFocus = useCallback(() => {
     if (delegate.showingResults) delegate.showSuggestions(context);
@@ -208,7 +203,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
 
   return (
     <TransitionContext.Provider value={progress}>
-      <View style={styles.page} testID="search-page">
+      <View style={[styles.page, closing && styles.closing]} testID="search-page">
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
             {leading}
@@ -245,6 +240,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
+  closing: { pointerEvents: 'none' },
   bar: { backgroundColor: primaryColor, elevation: 4 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   // the bar itself shows where the focus is: no outline around the field on the web

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from './main';
 import { navigationRef, type BuildContext } from './navigation';
+import { dialogWaiters } from './no_internet_dialog';
 import { printLine } from './platform/console';
 import { lookupHost, type ResolvedAddress } from './platform/dns';
 import { accentColor } from './theme';
@@ -27,7 +28,9 @@ const offline = () => new Error("Failed host lookup: 'google.com' (the resolver 
 
 function fakeContext(mounted = true) {
   const push = jest.fn();
-  const context = { navigation: { push }, mounted: () => mounted } as unknown as BuildContext;
+  // the page is on top and the stack takes the push, which covers it
+  const navigation = { push, isFocused: () => push.mock.calls.length === 0 };
+  const context = { navigation, mounted: () => mounted, takesTaps: () => mounted && navigation.isFocused() } as unknown as BuildContext;
   return { context, push };
 }
 
@@ -82,7 +85,7 @@ describe('checkInternet', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       await done;
       expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
-      expect(push).toHaveBeenCalledWith('NoInternetDialog');
+      expect(push).toHaveBeenCalledWith('NoInternetDialog', { dialogId: expect.any(String) });
     } finally {
       jest.useRealTimers();
     }
@@ -99,8 +102,9 @@ describe('no-internet dialog', () => {
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     const closed = jest.fn();
     void (createDialog.mock.results[0].value as Promise<void>).then(closed);
+    const [context] = createDialog.mock.calls[0];
     createDialog.mockRestore();
-    return { closed };
+    return { closed, context };
   }
 
   it('is drawn as the app draws it, over the loading page', async () => {
@@ -142,6 +146,23 @@ describe('no-internet dialog', () => {
     fireEvent.press(screen.getByText('START'));
     expect(await screen.findByTestId('main-body')).toBeTruthy();
     expect(routeNames()).toEqual(['MainBody']);
+  });
+
+  it('pairs with its own caller: a second one the stack refuses ends at once, the open one as it goes', async () => {
+    // (the fake pushes above opened no dialog: their callers still wait)
+    const waiting = dialogWaiters.size;
+    const { closed, context } = await openOffline();
+    const refused = jest.fn();
+    // the loading page lies under the dialog now
+    await act(async () => void new Utils()._createDialog(context).then(refused));
+    expect(refused).toHaveBeenCalled();
+    expect(routeNames()).toEqual(['LoadingPage', 'NoInternetDialog']);
+    expect(closed).not.toHaveBeenCalled();
+    expect(dialogWaiters.size).toBe(waiting + 1);
+    await act(async () => void mockPressBack());
+    await act(async () => {});
+    expect(closed).toHaveBeenCalled();
+    expect(dialogWaiters.size).toBe(waiting);
   });
 
   it('does not open when START came first', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { Ads } from './ads_func';
@@ -7,13 +8,15 @@ import { gameCatalogue } from './game_catalogue';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { setPreferredOrientations } from './platform/orientation';
+import { hasSystemBackButton } from './platform/system_back_button';
 import { hideSystemBars, showSystemBars } from './platform/system_bars';
-import { obtainWebViewController, refusesNavigation, WebViewArea, WebViewController } from './platform/webview';
+import { obtainWebViewController, WebViewArea, WebViewController } from './platform/webview';
 import { _GameScreenState, gameScreenOptions, landscapeGames } from './webview_func';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/back_button');
+jest.mock('./platform/system_back_button');
 
 const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 // the root mock of react-native-webview keeps what was injected into any of its views
@@ -33,10 +36,20 @@ beforeEach(() => {
   jest.spyOn(Ads.prototype, 'loadInterstitialAd').mockImplementation(() => log.push('load interstitial'));
   jest.spyOn(WebViewController.prototype, 'loadUrl');
   webViewCalls.injectJavaScript.length = 0;
+  // iOS, which the tests run as
+  jest.mocked(hasSystemBackButton).mockReturnValue(false);
 });
 
 const loadsOf = () => webViewCalls.injectJavaScript.map((js) => /^window\.location\.replace\((".*")\);true;$/.exec(js)?.[1]).map((u) => u && JSON.parse(u));
 afterEach(() => jest.restoreAllMocks());
+
+// what the tests read of the renderer's nodes (its types are not installed)
+interface TreeNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: TreeNode | null;
+  findAll(match: (node: TreeNode) => boolean): TreeNode[];
+}
 
 const layout = (width = 412, height = 915) =>
   fireEvent(screen.getByTestId('webview-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -122,6 +135,55 @@ describe('in the app', () => {
     expect(log.at(-1)).toBe('show bars');
   });
 
+  describe('the back control', () => {
+    it('is drawn where there is no system back button (iOS, the web): round, 44 wide, top left inside the safe area', async () => {
+      const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+      jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top: 47, left: 59, right: 0, bottom: 21 });
+      await openGame('Outrun');
+      layout();
+      const control = screen.getByRole('button', { name: 'Back' });
+      const style = StyleSheet.flatten(control.props.style);
+      expect(style).toMatchObject({ position: 'absolute', width: 44, height: 44, borderRadius: 22 });
+      expect(style.top).toBeGreaterThanOrEqual(47);
+      expect(style.left).toBeGreaterThanOrEqual(59);
+      expect(style.right).toBeUndefined();
+      expect(style.bottom).toBeUndefined();
+      // drawn after the web view, so it lies above it
+      const order = (screen.getByTestId('game-screen') as TreeNode)
+        .findAll((n) => typeof n.type === 'string' && ['webview', 'game-back'].includes(n.props.testID as string))
+        .map((n) => n.props.testID);
+      expect(order).toEqual(['webview', 'game-back']);
+    });
+
+    it('is not drawn on Android, which has its own back button', async () => {
+      jest.mocked(hasSystemBackButton).mockReturnValue(true);
+      await openGame('Outrun');
+      layout();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryByTestId('game-back')).toBeNull();
+    });
+
+    it('does what the back button does: the reset page, then one new list, however often it is pressed', async () => {
+      await openGame('Sonic');
+      layout();
+      log.length = 0;
+      // a double tap while the screen is still there, as during a phone's page transition
+      let pressable = screen.getByRole('button', { name: 'Back' }) as TreeNode | null;
+      while (pressable && !pressable.props.onPress) pressable = pressable.parent;
+      const press = pressable!.props.onPress as () => void;
+      act(() => {
+        press();
+        press();
+      });
+      await screen.findByTestId('main-body');
+      expect(loadsOf()).toEqual([backResetUrl]);
+      expect(WebViewController.prototype.loadUrl).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(['MainBody']);
+      expect(log.filter((l) => l === 'load interstitial')).toHaveLength(1);
+      expect(screen.queryByTestId('game-screen', { includeHiddenElements: true })).toBeNull();
+    });
+  });
+
   it('back with the game open asks its web view for the reset page', async () => {
     await openGame('Sonic');
     expect(log).toContain('orientations portraitUp,portraitDown');
@@ -173,7 +235,7 @@ describe('web-view area', () => {
     const props = screen.getByTestId('webview').props;
     expect(props).toMatchObject({
       source: { uri: link },
-      originWhitelist: ['http://*', 'https://*'],
+      originWhitelist: ['*'],
       javaScriptEnabled: true,
       domStorageEnabled: true,
       setBuiltInZoomControls: true,
@@ -196,6 +258,56 @@ describe('web-view area', () => {
       expect(props).not.toHaveProperty(absent);
     }
     expect(props.source).not.toHaveProperty('headers');
+  });
+
+  describe('through the web view library\'s own decision', () => {
+    // the library's real wrapper around onShouldStartLoadWithRequest, as both phones run it
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual<typeof import('react-native-webview/lib/WebViewShared')>(
+      'react-native-webview/lib/WebViewShared',
+    );
+    const sonic = gameCatalogue.find((e) => e.name === 'Sonic')!.link;
+
+    async function decide(url: string, isTopFrame: boolean | undefined): Promise<boolean> {
+      const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('webview').props;
+      const answers: boolean[] = [];
+      const handler = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean) => answers.push(shouldStart),
+        originWhitelist,
+        onShouldStartLoadWithRequest,
+      );
+      handler({ nativeEvent: { url, isTopFrame, lockIdentifier: 7, navigationType: 'click' } } as never);
+      // the library's hand-over to the opener runs on its promises
+      await act(async () => {});
+      expect(answers).toHaveLength(1);
+      return answers[0];
+    }
+
+    // isTopFrame: true / false as iOS sends it; undefined as Android sends every request
+    it.each<[string, boolean | undefined, boolean]>([
+      [sonic, true, true],
+      [`${gameSiteUrl}other/index.html`, true, false],
+      [`${gameSiteUrl}other/index.html`, undefined, false],
+      ['https://www.google.com/', true, true],
+      ['https://ads.example/slot', false, true],
+      ['about:blank', false, true],
+      ['tel:+15550100', true, false],
+      ['tel:+15550100', false, false],
+      ['sms:+15550100', undefined, false],
+      ['intent://scan/#Intent;scheme=zxing;end', undefined, false],
+      ['market://details?id=com.example', false, false],
+      ['itms-apps://apps.apple.com/app/id1', true, false],
+      ['file:///etc/hosts', undefined, false],
+      ['javascript:alert(1)', false, false],
+      ['data:text/html,<p>x</p>', true, false],
+    ])('%s (top frame %s) loads: %s, and nothing goes to the system opener', async (url, isTopFrame, loads) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      render(<WebViewArea link={sonic} />);
+      layout();
+      expect(await decide(url, isTopFrame)).toBe(loads);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 
   it('refuses the page moving elsewhere on the game site, and lets the opened link and frames load', () => {
@@ -271,36 +383,5 @@ describe('web-view area', () => {
     const { unmount } = render(<WebViewArea link={link} />);
     unmount();
     expect(obtainWebViewController()).not.toBe(state.webViewHandle);
-  });
-});
-
-describe('refusesNavigation', () => {
-  const site = 'https://games.arcavelo.com/';
-  const opened = 'https://games.arcavelo.com/sms/?play=sonic';
-
-  it.each<[string, boolean]>([
-    [opened, false],
-    [`${opened}#level2`, false],
-    ['https://games.arcavelo.com/', true],
-    ['https://games.arcavelo.com/other/index.html', true],
-    ['https://games.arcavelo.com/sms/?play=zelda', true],
-    ['https://games.arcavelo.com/sms/', true],
-    // the site's "." are literal: look-alike hosts are not the site
-    ['https://gamesXarcavelo.com/', false],
-    ['https://games.arcaveloXcom/', false],
-    // matched from the start of the whole address, not anywhere in it
-    ['https://example.com/?u=https://games.arcavelo.com/x', false],
-    ['http://games.arcavelo.com/x', false],
-    ['https://games.arcavelo.com', false],
-    ['https://games.arcavelo.com.evil.example/', false],
-    ['https://www.google.com/', false],
-    ['about:blank', false],
-  ])('%s refused: %s', (address, refused) => {
-    expect(refusesNavigation(address, site, opened)).toBe(refused);
-  });
-
-  it('takes every character of the site literally', () => {
-    expect(refusesNavigation('https://x.example/a+b/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(true);
-    expect(refusesNavigation('https://x.example/aab/c', 'https://x.example/a+b/', 'https://x.example/a+b/')).toBe(false);
   });
 });

@@ -1,15 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ads } from './ads_func';
 import { backResetUrl } from './config';
-import { replaceKeepingOneBeneath, useBuildContext, useScreenState, type RootStackParamList } from './navigation';
-import { addBackListener } from './platform/back_button';
+import { AppIcon } from './icons';
+import { replaceKeepingOneBeneath, useBuildContext, useScreenState } from './navigation';
+import type { RootStackParamList } from './navigation_types';
+import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
+import { hasSystemBackButton } from './platform/system_back_button';
 import { obtainWebViewController, WebViewArea, type WebViewController } from './platform/webview';
-import { black } from './theme';
+import { black, white } from './theme';
 import { Utils } from './utils';
 
 /** The games that play in landscape; every other name plays in portrait. */
@@ -86,33 +89,66 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
   // again after every rebuild, a rotation among them
   useEffect(() => {
-    new Utils().makeFullScreen();
+    state.utils.makeFullScreen();
   });
 
+  // one way out: a second press (a double tap, back during the replacement) changes nothing
+  const leaving = useRef(false);
   const _backButtonPressed = useCallback((): Promise<boolean> => {
-    state.webViewHandle.loadUrl(backResetUrl);
-    replaceKeepingOneBeneath(context.navigation, 'MainBody');
+    if (!leaving.current) {
+      leaving.current = true;
+      state.webViewHandle.loadUrl(backResetUrl);
+      replaceKeepingOneBeneath(context.navigation, 'MainBody');
+    }
     return neverAnswered;
   }, [state, context]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addBackListener(() => {
-          void _backButtonPressed();
-          return true;
-        }),
-      [_backButtonPressed],
-    ),
+  useBackHandler(
+    useCallback(() => {
+      void _backButtonPressed();
+      return true;
+    }, [_backButtonPressed]),
   );
 
   return (
     <View style={styles.screen} testID="game-screen">
       <WebViewArea link={link} />
+      {!hasSystemBackButton() && <BackControl onPress={() => void _backButtonPressed()} />}
     </View>
   );
 }
 
+/** Where there is no system back button: the same way out, over the game's top-left corner. */
+function BackControl({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="game-back"
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.back, { top: insets.top + BACK_MARGIN, left: insets.left + BACK_MARGIN }]}
+    >
+      <AppIcon name="arrow-left" size={24} color={white} />
+    </Pressable>
+  );
+}
+
+const BACK_SIZE = 44;
+const BACK_MARGIN = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // above the web view (on the web an iframe, which would otherwise take the touch)
+  back: {
+    position: 'absolute',
+    zIndex: 1,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,13 +1,13 @@
 import { BackHandler, Platform } from 'react-native';
 
+import type { LeaveApp } from './app_exit_types';
+
 /**
- * Leaves the app. Android closes it. iOS gives an app no way to close itself
- * (and rejects apps that try): there the answer is false and the caller stays.
+ * Android runs its back action for the root screen, which sends the app to the background
+ * (Expo's MainActivity moves the task back; Android 12+ does so itself): the JS and its
+ * state live on. iOS gives an app no way to close itself (and rejects apps that try): there
+ * nothing happens.
  */
-export function leaveApp(): boolean {
-  if (Platform.OS === 'android') {
-    BackHandler.exitApp();
-    return true;
-  }
-  return false;
-}
+export const leaveApp: LeaveApp = () => {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+};

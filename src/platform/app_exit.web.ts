@@ -1,5 +1,7 @@
+import type { LeaveApp } from './app_exit_types';
+
 /** Closes the window where the browser allows it, otherwise swaps the page for an empty one. */
-export function leaveApp(): boolean {
+export const leaveApp: LeaveApp = () => {
   try {
     window.close();
   } catch {
@@ -7,5 +9,4 @@ export function leaveApp(): boolean {
   }
   // A window the page did not open stays open: leave the app's page all the same.
   if (!window.closed) window.location.replace('about:blank');
-  return true;
-}
+};

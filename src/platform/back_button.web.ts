@@ -1,17 +1,14 @@
+import { offerBackPress, pushBackListener } from './back_listeners';
 import type { BackListener } from './back_button_types';
 
 export type { BackListener } from './back_button_types';
 
 // The browser's Back button and the Escape key stand for the system back button.
-const listeners: BackListener[] = [];
 let defaultAction: (() => void) | null = null;
 let installed = false;
 
 function dispatch(): void {
-  for (let i = listeners.length - 1; i >= 0; i--) {
-    if (listeners[i]()) return;
-  }
-  defaultAction?.();
+  if (!offerBackPress()) defaultAction?.();
 }
 
 const GUARD = { arcaveloBackGuard: true };
@@ -41,11 +38,7 @@ function install(): void {
 
 export function addBackListener(listener: BackListener): () => void {
   install();
-  listeners.push(listener);
-  return () => {
-    const i = listeners.lastIndexOf(listener);
-    if (i >= 0) listeners.splice(i, 1);
-  };
+  return pushBackListener(listener);
 }
 
 export function setDefaultBackAction(action: () => void): void {

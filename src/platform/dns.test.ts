@@ -1,6 +1,8 @@
 // the setup file stands a fake lookupHost in for every other test
-const { defaultResolverUrl, ipv4Bytes, ipv6Bytes, lookupHost } =
-  jest.requireActual<typeof import('./dns')>('./dns');
+import { defaultSettings, dnsResolverUrl } from '../config';
+
+const { ipv4Bytes, ipv6Bytes, lookupHost, resolverSettings } = jest.requireActual<typeof import('./dns')>('./dns');
+type ResolvedAddress = import('./dns').ResolvedAddress;
 
 type Answer = { status?: number; body?: unknown; raw?: string; throws?: Error; hang?: boolean };
 
@@ -33,6 +35,11 @@ const ok = (type: number, ...data: string[]) => ({
   body: { Status: 0, Answer: data.map((d) => ({ name: 'google.com.', type, TTL: 300, data: d })) },
 });
 
+// an A and an AAAA record whose data is no address of either kind
+const badRecords: Answer = {
+  body: { Status: 0, Answer: [1, 28].map((type) => ({ name: 'google.com.', type, TTL: 300, data: '999.1::2::3' })) },
+};
+
 describe('lookupHost', () => {
   it('asks for A and AAAA in the JSON form and lists IPv4 first', async () => {
     const { fetchFn, seen } = fakeResolver({
@@ -62,22 +69,78 @@ describe('lookupHost', () => {
     expect(await lookupHost('google.com', settings, fakeResolver({}).fetchFn)).toEqual([]);
   });
 
-  it.each<[string, Partial<Record<'A' | 'AAAA', Answer>>, RegExp]>([
-    ['HTTP error', { A: { status: 503, raw: 'resolver unavailable' } }, /resolver answered HTTP 503/],
-    ['not JSON', { A: { raw: '<html>not json' } }, /malformed answer/],
-    ['JSON without a status', { A: { body: { Answer: [] } } }, /malformed answer/],
-    ['Answer not a list', { A: { body: { Status: 0, Answer: 'x' } } }, /malformed answer/],
-    ['bad A data', { A: ok(1, '999.1.1.1') }, /malformed A record/],
-    ['bad AAAA data', { AAAA: ok(28, '1::2::3') }, /malformed AAAA record/],
-    ['NXDOMAIN', { A: { body: { Status: 3 } } }, /resolver answered NXDOMAIN/],
-    ['unknown rcode', { A: { body: { Status: 11 } } }, /resolver answered status 11/],
-    ['only AAAA failing', { A: ok(1, '1.2.3.4'), AAAA: { status: 500 } }, /HTTP 500/],
-    ['unreachable', { A: { throws: new TypeError('Network request failed') } }, /could not be reached: Network request failed/],
-  ])('fails readably: %s', async (_case, answers, text) => {
-    const error = await lookupHost('google.com', settings, fakeResolver(answers).fetchFn).catch((e: unknown) => e);
+  // both families fail alike, so the lookup fails with the A query's error
+  it.each<[string, Answer, RegExp]>([
+    ['HTTP error', { status: 503, raw: 'resolver unavailable' }, /resolver answered HTTP 503/],
+    ['not JSON', { raw: '<html>not json' }, /malformed answer/],
+    ['JSON without a status', { body: { Answer: [] } }, /malformed answer/],
+    ['Answer not a list', { body: { Status: 0, Answer: 'x' } }, /malformed answer/],
+    ['bad address data', badRecords, /malformed A record/],
+    ['NXDOMAIN', { body: { Status: 3 } }, /resolver answered NXDOMAIN/],
+    ['unknown rcode', { body: { Status: 11 } }, /resolver answered status 11/],
+    ['unreachable', { throws: new TypeError('Network request failed') }, /could not be reached: Network request failed/],
+  ])('fails readably: %s', async (_case, answer, text) => {
+    const error = await lookupHost('google.com', settings, fakeResolver({ A: answer, AAAA: answer }).fetchFn).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).toMatch(/^HostLookupError: Failed host lookup: 'google\.com' \(/);
     expect(String(error)).toMatch(text);
+  });
+
+  describe('one family failing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const faults: [string, Answer][] = [
+      ['HTTP 500', { status: 500, raw: 'internal error' }],
+      ['SERVFAIL', { body: { Status: 2 } }],
+      ['a time-out', { hang: true }],
+      ['a network error', { throws: new TypeError('Network request failed') }],
+      ['a malformed answer', { raw: '<html>not json' }],
+      ['a malformed record', badRecords],
+    ];
+    const v4 = ok(1, '93.184.216.34');
+    const v6 = ok(28, '2606:2800:220:1:248:1893:25c8:1946');
+
+    /** Runs a lookup to its end, past the time limit if need be. */
+    async function settled(answers: Partial<Record<'A' | 'AAAA', Answer>>) {
+      const { fetchFn, seen } = fakeResolver(answers);
+      const result: Promise<{ list?: ResolvedAddress[]; error?: unknown }> = lookupHost(
+        'google.com',
+        { ...settings, timeLimitMs: 2500 },
+        fetchFn,
+      ).then(
+        (list) => ({ list }),
+        (error: unknown) => ({ error }),
+      );
+      await jest.advanceTimersByTimeAsync(2500);
+      return { ...(await result), seen };
+    }
+
+    it.each(faults)('IPv4 answers while AAAA gets %s: the IPv4 addresses', async (_case, fault) => {
+      const { list, seen } = await settled({ A: v4, AAAA: fault });
+      expect(list?.map((a) => a.address)).toEqual(['93.184.216.34']);
+      expect(seen.every((s) => s.signal.aborted)).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each(faults)('IPv6 answers while A gets %s: the IPv6 addresses', async (_case, fault) => {
+      const { list } = await settled({ A: fault, AAAA: v6 });
+      expect(list?.map((a) => a.type)).toEqual(['IPv6']);
+      expect(list?.[0].rawAddress).toHaveLength(16);
+    });
+
+    it.each<[string, Answer, Answer, RegExp]>([
+      ['A HTTP 500, AAAA SERVFAIL', faults[0][1], faults[1][1], /HTTP 500/],
+      ['A SERVFAIL, AAAA HTTP 500', faults[1][1], faults[0][1], /SERVFAIL/],
+      ['A unreachable, AAAA timed out', faults[3][1], faults[2][1], /could not be reached: Network request failed/],
+      ['A timed out, AAAA unreachable', faults[2][1], faults[3][1], /no answer within 2\.5 s/],
+    ])('both failing (%s) fails with the A error', async (_case, a, aaaa, text) => {
+      const { error } = await settled({ A: a, AAAA: aaaa });
+      expect(error).toBeInstanceOf(Error);
+      expect(String(error)).toMatch(text);
+    });
   });
 
   describe('time limit', () => {
@@ -127,29 +190,8 @@ describe('address forms', () => {
 });
 
 describe('resolver address', () => {
-  const original = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = original;
-  });
-
-  const load = () => {
-    let mod: typeof import('./dns') | undefined;
-    jest.isolateModules(() => {
-      mod = jest.requireActual<typeof import('./dns')>('./dns');
-    });
-    return mod!;
-  };
-
-  it('is a public https resolver with a 10 s limit unless the build says otherwise', () => {
-    delete process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
-    expect(load().resolverSettings).toEqual({ url: defaultResolverUrl, timeLimitMs: 10_000 });
-    expect(defaultResolverUrl).toMatch(/^https:\/\//);
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://127.0.0.1:8790/dns-query';
-    expect(load().resolverSettings.url).toBe('http://127.0.0.1:8790/dns-query');
-  });
-
-  it('refuses a build value of the wrong form, naming the variable', () => {
-    process.env.EXPO_PUBLIC_DNS_RESOLVER_URL = 'http://dns.example/dns-query';
-    expect(load).toThrow(/EXPO_PUBLIC_DNS_RESOLVER_URL/);
+  it('is the dnsResolverUrl setting, a public https resolver by default, with a 10 s limit', () => {
+    expect(resolverSettings).toEqual({ url: dnsResolverUrl, timeLimitMs: 10_000 });
+    expect(defaultSettings.dnsResolverUrl).toMatch(/^https:\/\//);
   });
 });

@@ -1,6 +1,8 @@
 // Host-name resolution. Neither JavaScript nor a browser has a resolver of its own, so
 // every platform asks a DNS-over-HTTPS resolver in its JSON form.
-import { checkWebAddress } from '../config';
+import { dnsResolverUrl, ipv4Bytes, ipv6Bytes } from '../config';
+
+export { ipv4Bytes, ipv6Bytes };
 
 export interface ResolvedAddress {
   /** The address in text form: dotted IPv4 or IPv6. */
@@ -24,19 +26,9 @@ export interface ResolverSettings {
   timeLimitMs: number;
 }
 
-export const defaultResolverUrl = 'https://cloudflare-dns.com/dns-query';
-
-function resolverUrlFromBuild(): string {
-  // a literal read: the bundler inlines only these
-  const value = process.env.EXPO_PUBLIC_DNS_RESOLVER_URL;
-  const url = value === undefined || value === '' ? defaultResolverUrl : value;
-  checkWebAddress('dnsResolverUrl', url);
-  return url;
-}
-
 /** The app's resolver; tests may point it elsewhere or shorten its limit. */
 export const resolverSettings: ResolverSettings = {
-  url: resolverUrlFromBuild(),
+  url: dnsResolverUrl,
   timeLimitMs: 10_000,
 };
 
@@ -57,41 +49,6 @@ const RCODES: Record<number, string> = {
   4: 'NOTIMP',
   5: 'REFUSED',
 };
-
-export function ipv4Bytes(text: string): number[] | null {
-  const parts = text.split('.');
-  if (parts.length !== 4) return null;
-  const bytes = parts.map((p) => (/^\d{1,3}$/.test(p) ? Number(p) : NaN));
-  return bytes.every((b) => b >= 0 && b <= 255) ? bytes : null;
-}
-
-export function ipv6Bytes(text: string): number[] | null {
-  // an embedded IPv4 tail (::ffff:1.2.3.4) stands for the last two groups
-  const last = text.lastIndexOf(':');
-  const v4 = last >= 0 && text.includes('.', last) ? ipv4Bytes(text.slice(last + 1)) : null;
-  if (last >= 0 && text.includes('.', last) && !v4) return null;
-  const hex = v4 ? text.slice(0, last + 1) + '0:0' : text;
-  const split = (s: string) => (s === '' ? [] : s.split(':'));
-  const parts = hex.split('::');
-  let groups: string[];
-  if (parts.length > 2) return null;
-  if (parts.length === 2) {
-    const head = split(parts[0]);
-    const rest = split(parts[1]);
-    const missing = 8 - head.length - rest.length;
-    if (missing < 1) return null;
-    groups = [...head, ...Array<string>(missing).fill('0'), ...rest];
-  } else {
-    groups = split(hex);
-  }
-  if (groups.length !== 8 || !groups.every((g) => /^[0-9a-fA-F]{1,4}$/.test(g))) return null;
-  const bytes = groups.flatMap((g) => {
-    const n = parseInt(g, 16);
-    return [n >> 8, n & 0xff];
-  });
-  if (v4) bytes.splice(12, 4, ...v4);
-  return bytes;
-}
 
 function parseAnswer(host: string, type: RecordType, body: string): ResolvedAddress[] {
   let json: unknown;
@@ -138,9 +95,13 @@ async function query(fetchFn: Fetch, settings: ResolverSettings, host: string, t
   return parseAnswer(host, type, body);
 }
 
+type Outcome = { ok: true; addresses: ResolvedAddress[] } | { ok: false; error: unknown };
+
 /**
- * Resolves `host` into its addresses, IPv4 first. Both A and AAAA are asked at once;
- * either failing fails the lookup. An answer without addresses is an empty list.
+ * Resolves `host` into its addresses, IPv4 first. A and AAAA are asked at once; the
+ * lookup gives the addresses of every family that answered, and fails only when both
+ * fail, with the A query's error (many networks have no IPv6, or a resolver that
+ * fumbles AAAA). An answer without addresses is an empty list.
  */
 export function lookupHost(
   host: string,
@@ -148,25 +109,37 @@ export function lookupHost(
   fetchFn: Fetch = fetch as unknown as Fetch,
 ): Promise<ResolvedAddress[]> {
   const controller = new AbortController();
+  const families: RecordType[] = ['A', 'AAAA'];
   return new Promise<ResolvedAddress[]>((resolve, reject) => {
+    const outcomes: (Outcome | undefined)[] = families.map(() => undefined);
+    let done = false;
+    const finish = () => {
+      done = true;
+      clearTimeout(timer);
+      controller.abort();
+      const answered = outcomes.flatMap((o) => (o?.ok ? [o.addresses] : []));
+      if (answered.length > 0) resolve(answered.flat());
+      else reject((outcomes[0] as { error: unknown }).error);
+    };
+    const settle = (i: number, outcome: Outcome) => {
+      if (done) return;
+      outcomes[i] = outcome;
+      if (outcomes.every((o) => o !== undefined)) finish();
+    };
     // the limit holds even against a fetch that ignores the abort
     const timer = setTimeout(() => {
-      controller.abort();
-      reject(new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`));
+      if (done) return;
+      const late = new HostLookupError(host, `no answer within ${settings.timeLimitMs / 1000} s`);
+      outcomes.forEach((o, i) => {
+        if (o === undefined) outcomes[i] = { ok: false, error: late };
+      });
+      finish();
     }, settings.timeLimitMs);
-    Promise.all([
-      query(fetchFn, settings, host, 'A', controller.signal),
-      query(fetchFn, settings, host, 'AAAA', controller.signal),
-    ]).then(
-      ([v4, v6]) => {
-        clearTimeout(timer);
-        resolve([...v4, ...v6]);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        controller.abort();
-        reject(e);
-      },
-    );
+    families.forEach((type, i) => {
+      query(fetchFn, settings, host, type, controller.signal).then(
+        (addresses) => settle(i, { ok: true, addresses }),
+        (error: unknown) => settle(i, { ok: false, error }),
+      );
+    });
   });
 }

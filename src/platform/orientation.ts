@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation } from './orientation_types';
+import type { Orientation, SetPreferredOrientations } from './orientation_types';
 
 export type { Orientation } from './orientation_types';
 
@@ -31,11 +31,56 @@ function androidConstant(list: readonly Orientation[]): number {
   return landscape[0] === 'landscapeLeft' ? ANDROID_LANDSCAPE : ANDROID_REVERSE_LANDSCAPE;
 }
 
-/** Asks for the orientations the screen may take; not awaited, failures ignored. */
-export function setPreferredOrientations(list: readonly Orientation[]): void {
-  if (list.length === 0) return;
-  ScreenOrientation.lockPlatformAsync({
+function lock(list: readonly Orientation[]): Promise<void> {
+  return ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: list.map((o) => iosOrientation[o]),
     screenOrientationConstantAndroid: androidConstant(list),
-  }).catch(() => {});
+  });
 }
+
+/**
+ * What to ask for, in turn, while the platform refuses: the list itself, then without
+ * portrait-down (iPhones with a notch refuse any set that holds it), then each
+ * orientation alone, so that a landscape request keeps whichever side is taken.
+ */
+function orientationFallbacks(list: readonly Orientation[]): Orientation[][] {
+  const steps: Orientation[][] = [[...list]];
+  const upright = list.filter((o) => o !== 'portraitDown');
+  if (upright.length > 0 && upright.length < list.length) steps.push(upright);
+  if (upright.length > 1) steps.push(...upright.map((o) => [o]));
+  return steps;
+}
+
+function reasonOf(error: unknown): string {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? `${e.code}: ` : '';
+  return code + String(e?.message ?? error).split('\n')[0];
+}
+
+// Each request outdates the ones before: a retry that comes late must not undo a newer one.
+let latest = 0;
+
+async function ask(list: readonly Orientation[], request: number): Promise<void> {
+  const refusals: unknown[] = [];
+  for (const step of orientationFallbacks(list)) {
+    if (request !== latest) return;
+    try {
+      await lock(step);
+      if (refusals.length > 0 && __DEV__) {
+        console.log(`Orientations ${list.join(',')} refused (${reasonOf(refusals[0])}); set ${step.join(',')}`);
+      }
+      return;
+    } catch (error) {
+      refusals.push(error);
+    }
+  }
+  if (__DEV__ && request === latest) console.warn(`Orientations ${list.join(',')} refused: ${reasonOf(refusals[0])}`);
+}
+
+// What the platform refuses is asked again with the orientations it takes; in development
+// builds a refusal is told.
+export const setPreferredOrientations: SetPreferredOrientations = (list) => {
+  if (list.length === 0) return;
+  latest += 1;
+  void ask(list, latest);
+};

@@ -1,4 +1,4 @@
-import type { Orientation } from './orientation_types';
+import type { Orientation, SetPreferredOrientations } from './orientation_types';
 
 export type { Orientation } from './orientation_types';
 
@@ -11,8 +11,8 @@ function lockType(list: readonly Orientation[]): LockType {
   return portrait ? 'portrait' : 'landscape';
 }
 
-/** Browsers lock only in fullscreen, if at all: a refusal is ignored. */
-export function setPreferredOrientations(list: readonly Orientation[]): void {
+// Browsers lock only in fullscreen, if at all: a refusal is ignored.
+export const setPreferredOrientations: SetPreferredOrientations = (list) => {
   if (list.length === 0 || typeof screen === 'undefined') return;
   const o = screen.orientation as (ScreenOrientation & { lock?: (t: LockType) => Promise<void> }) | undefined;
   if (!o?.lock) return;
@@ -21,4 +21,4 @@ export function setPreferredOrientations(list: readonly Orientation[]): void {
   } catch {
     // not supported here
   }
-}
+};

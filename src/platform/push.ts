@@ -1,4 +1,4 @@
-import type { PushClient } from './push_types';
+import type { GetPushClient, PushClient } from './push_types';
 
 export type { PushClient } from './push_types';
 
@@ -14,6 +14,7 @@ function loadOneSignal(): OneSignalModule {
 }
 
 function createClient(): PushClient {
+  let permission: Promise<boolean> | null = null;
   return {
     initialize(appId: string): Promise<void> {
       return new Promise<void>((resolve) => {
@@ -29,11 +30,18 @@ function createClient(): PushClient {
         resolve();
       });
     },
+    requestPermission(): Promise<boolean> {
+      // Asked once per run, whatever the answer. false: no second prompt that sends a
+      // user who said no to the settings app.
+      permission ??= new Promise<boolean>((resolve, reject) => {
+        loadOneSignal().OneSignal.Notifications.requestPermission(false).then(resolve, reject);
+      });
+      return permission;
+    },
   };
 }
 
-/** The app-wide push client, made at its first use. */
-export function getPushClient(): PushClient {
+export const getPushClient: GetPushClient = () => {
   if (!client) client = createClient();
   return client;
-}
+};

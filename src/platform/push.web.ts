@@ -1,19 +1,21 @@
-import type { PushClient } from './push_types';
+import type { GetPushClient, PushClient } from './push_types';
 
 export type { PushClient } from './push_types';
 
 let client: PushClient | null = null;
 
 // The web build does not register for push: OneSignal's web SDK is code fetched
-// from its servers at run time. The requests succeed and do nothing.
+// from its servers at run time. The requests succeed and do nothing; nothing asks
+// the browser for its notification permission.
 function createClient(): PushClient {
   return {
     initialize: () => Promise.resolve(),
     setInFocusDisplayNotification: () => Promise.resolve(),
+    requestPermission: () => Promise.resolve(false),
   };
 }
 
-export function getPushClient(): PushClient {
+export const getPushClient: GetPushClient = () => {
   if (!client) client = createClient();
   return client;
-}
+};

@@ -2,6 +2,8 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import type { SystemBarsRequest } from './system_bars_types';
+
 function setBarsHidden(hidden: boolean): void {
   try {
     setStatusBarHidden(hidden, 'none');
@@ -15,10 +17,6 @@ function setBarsHidden(hidden: boolean): void {
   }
 }
 
-export function hideSystemBars(): void {
-  setBarsHidden(true);
-}
+export const hideSystemBars: SystemBarsRequest = () => setBarsHidden(true);
 
-export function showSystemBars(): void {
-  setBarsHidden(false);
-}
+export const showSystemBars: SystemBarsRequest = () => setBarsHidden(false);

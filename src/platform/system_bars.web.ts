@@ -1,6 +1,8 @@
+import type { SystemBarsRequest } from './system_bars_types';
+
 // The web's equivalent of hiding the system bars is the Fullscreen API.
 
-export function hideSystemBars(): void {
+export const hideSystemBars: SystemBarsRequest = () => {
   if (typeof document === 'undefined' || document.fullscreenElement) return;
   const el = document.documentElement;
   if (!el.requestFullscreen) return;
@@ -9,13 +11,13 @@ export function hideSystemBars(): void {
   } catch {
     // refused without a user gesture: ignored
   }
-}
+};
 
-export function showSystemBars(): void {
+export const showSystemBars: SystemBarsRequest = () => {
   if (typeof document === 'undefined' || !document.fullscreenElement || !document.exitFullscreen) return;
   try {
     document.exitFullscreen().catch(() => {});
   } catch {
     // ignored
   }
-}
+};

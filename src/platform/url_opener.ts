@@ -1,11 +1,7 @@
 import { Linking } from 'react-native';
 
-/** Whether some app (store, browser) on the device can open `url`. */
-export function canOpenURL(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+import type { CanOpenURL, OpenURL } from './url_opener_types';
 
-/** Opens `url` with the system's defaults; settles when the system reports back. */
-export function openURL(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => {});
-}
+export const canOpenURL: CanOpenURL = (url) => Linking.canOpenURL(url);
+
+export const openURL: OpenURL = (url) => Linking.openURL(url).then(() => {});

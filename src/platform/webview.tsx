@@ -5,27 +5,13 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { gameSiteUrl } from '../config';
 import { areaStyles, WebViewAreaBox } from './webview_area';
 import { useWebViewArea } from './webview_controller';
+import { refusesNavigation } from './webview_navigation';
+import type { WebViewAreaView } from './webview_types';
 
 export { obtainWebViewController, WebViewController } from './webview_controller';
+export type { WebViewAreaProps } from './webview_types';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-const withoutFragment = (address: string) => address.split('#')[0];
-
-/**
- * True when the page may not move to `address`: it lies under `site`, matched from
- * the start of the whole address with every character of `site` taken literally.
- * The address the web view was told to open (or a fragment of it) always loads.
- */
-export function refusesNavigation(address: string, site: string, opened: string): boolean {
-  if (withoutFragment(address) === withoutFragment(opened)) return false;
-  return new RegExp('^' + escapeRegExp(site)).test(address);
-}
-
-/** The game's web view over the whole area; a progress indicator until the area is laid out. */
-export function WebViewArea({ link }: { link: string }) {
+export const WebViewArea: WebViewAreaView = function WebViewArea({ link }) {
   const view = useRef<WebView>(null);
   // what the view was last told to open, always let through
   const opened = useRef(link);
@@ -37,9 +23,9 @@ export function WebViewArea({ link }: { link: string }) {
   const { reopen } = area;
 
   const onShouldStartLoadWithRequest = useCallback(
-    // frames inside the page do not move the page (iOS asks for those too)
+    // iOS asks for frames too (isTopFrame false); Android's requests carry no frame and count as the page
     (request: ShouldStartLoadRequest) =>
-      request.isTopFrame === false || !refusesNavigation(request.url, gameSiteUrl, opened.current),
+      !refusesNavigation(request.url, gameSiteUrl, opened.current, request.isTopFrame !== false),
     [],
   );
 
@@ -55,7 +41,9 @@ export function WebViewArea({ link }: { link: string }) {
         ref={view}
         style={areaStyles.area}
         source={{ uri: link }}
-        originWhitelist={['http://*', 'https://*']}
+        // every address reaches onShouldStartLoadWithRequest: the library hands one outside
+        // this list to the system opener (tel:, intent:, market:...) before asking it
+        originWhitelist={['*']}
         startInLoadingState={false}
         javaScriptEnabled
         domStorageEnabled
@@ -82,4 +70,4 @@ export function WebViewArea({ link }: { link: string }) {
       />
     </WebViewAreaBox>
   );
-}
+};

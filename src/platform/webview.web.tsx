@@ -2,8 +2,10 @@ import { useCallback, useRef } from 'react';
 
 import { WebViewAreaBox } from './webview_area';
 import { useWebViewArea } from './webview_controller';
+import type { WebViewAreaView } from './webview_types';
 
 export { obtainWebViewController, WebViewController } from './webview_controller';
+export type { WebViewAreaProps } from './webview_types';
 
 // Scripts, storage, pointer lock and forms; no further windows, no navigating the app's
 // page. Autoplay is not delegated, so media waits for a gesture in the frame.
@@ -13,10 +15,10 @@ const ALLOW = 'fullscreen; gamepad';
 const frameStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
 /**
- * The game in a frame over the whole area. A browser cannot keep a cross-origin frame
- * from navigating itself, so the game site's pages are not refused here.
+ * The game in a frame. A browser cannot keep a cross-origin frame from navigating
+ * itself, so the game site's pages are not refused here.
  */
-export function WebViewArea({ link }: { link: string }) {
+export const WebViewArea: WebViewAreaView = function WebViewArea({ link }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const load = useCallback((url: string) => {
     if (frame.current) frame.current.src = url;
@@ -36,4 +38,4 @@ export function WebViewArea({ link }: { link: string }) {
       />
     </WebViewAreaBox>
   );
-}
+};

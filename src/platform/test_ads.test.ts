@@ -2,19 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { AdHost } from './ad_host';
-import {
-  BannerView,
-  TEST_AD_LOAD_MS,
-  faultsFromQuery,
-  installAdService,
-  loadInterstitial,
-  showInterstitial,
-  testAds,
-  type AdService,
-  type BannerViewProps,
-} from './ads';
+import { BannerView, installAdService, loadInterstitial, showInterstitial, type AdService, type BannerViewProps } from './ads';
+import { faultsFromQuery } from './ads_faults';
 import { addBackListener } from './back_button';
+import { AdHost, TEST_AD_LOAD_MS, testAds } from './test_ads';
 
 jest.mock('./back_button', () => ({ addBackListener: jest.fn(() => () => {}) }));
 

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppIcon, appGlyphs, PaperIcon, type AppIconName } from './icons';
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+// what the icon's text holds once the font is in
+async function drawn(testID: string): Promise<string> {
+  // Paper's icons are hidden from screen readers on phones
+  const text = await screen.findByTestId(testID, { includeHiddenElements: true });
+  return [text.props.children].flat(2).filter((c) => typeof c === 'string').join('');
+}
+
+const told = (name: string) => warn.mock.calls.filter(([m]) => String(m).includes(`"${name}"`));
+
+describe('an icon name outside the app glyphs', () => {
+  it('is told once per name in development, and draws blank', async () => {
+    const icons = () => (
+      <>
+        <PaperIcon name="chevron-left" size={24} direction="ltr" testID="icon" />
+        <AppIcon name={'chevron-right' as AppIconName} size={24} testID="other" />
+        <AppIcon name="menu" size={24} testID="known" />
+      </>
+    );
+    const view = render(icons());
+    view.rerender(icons());
+
+    expect(await drawn('known')).toBe(String.fromCodePoint(appGlyphs.menu));
+    expect(await drawn('icon')).toBe('');
+    expect(await drawn('other')).toBe('');
+    expect(told('chevron-left')).toHaveLength(1);
+    expect(told('chevron-left')[0][0]).toMatch(/not one of the app's glyphs .* draws blank/);
+    expect(told('chevron-right')).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing in a production build', async () => {
+    const dev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      render(<PaperIcon name="chevron-down" size={24} direction="ltr" testID="icon" />);
+      expect(await drawn('icon')).toBe('');
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    }
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+it.each(Object.entries(appGlyphs))('draws %s from its code point, with no warning', async (name, code) => {
+  render(<PaperIcon name={name} size={24} direction="ltr" testID="icon" />);
+  expect(await drawn('icon')).toBe(String.fromCodePoint(code));
+  expect(warn).not.toHaveBeenCalled();
+});

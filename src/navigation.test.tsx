@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { gameCatalogue } from './game_catalogue';
+import { MyApp } from './main';
+import { navigationRef, type BuildContext } from './navigation';
+import { printLine } from './platform/console';
+import { lookupHost } from './platform/dns';
+import { Utils } from './utils';
+
+jest.mock('./platform/orientation');
+jest.mock('./platform/system_bars');
+jest.mock('./platform/console');
+jest.mock('./platform/back_button');
+jest.mock('./ads_func');
+jest.mock('./webview_func');
+
+const { mockPressBack, mockClearBackListeners } = jest.requireMock<{
+  mockPressBack: () => boolean;
+  mockClearBackListeners: () => void;
+}>('./platform/back_button');
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const hidden = { includeHiddenElements: true };
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockClearBackListeners();
+});
+
+/** Two presses that arrive before the screen is built again, as two fingers or a fast double tap can. */
+function pressTwiceInOneTask(target: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+}
+
+async function openList(): Promise<void> {
+  render(<MyApp />);
+  fireEvent.press(await screen.findByText('START'));
+  await screen.findByTestId('main-body');
+}
+
+describe('one tap opens one screen', () => {
+  async function openSearch(): Promise<void> {
+    await openList();
+    fireEvent.press(screen.getByLabelText('Search'));
+    await screen.findByTestId('search-page');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'pac');
+  }
+
+  it.each<[string, () => Promise<unknown>, () => ReturnType<typeof screen.getByText>, string, string[]]>([
+    [
+      'START',
+      async () => {
+        render(<MyApp />);
+        await screen.findByText('START');
+      },
+      () => screen.getByText('START'),
+      'main-body',
+      ['MainBody'],
+    ],
+    [
+      '"DISMISS"',
+      async () => {
+        jest.mocked(lookupHost).mockRejectedValueOnce(new Error('offline'));
+        render(<MyApp />);
+        await screen.findByText('DISMISS');
+      },
+      () => screen.getByText('DISMISS'),
+      'main-body',
+      ['LoadingPage', 'MainBody'],
+    ],
+    ['a row', openList, () => screen.getByText(gameCatalogue[2].name), 'game-screen', ['GameScreen']],
+    ['a suggestion', openSearch, () => screen.getByText('man FPS'), 'game-screen', ['MainBody', 'GameScreen']],
+  ])('%s pressed twice in one task makes one new screen', async (_what, open, target, made, routes) => {
+    const lists = jest.spyOn(Utils.prototype, 'exitFullScreen');
+    await open();
+    lists.mockClear();
+    pressTwiceInOneTask(target());
+    await screen.findByTestId(made);
+    expect(routeNames()).toEqual(routes);
+    expect(screen.getAllByTestId(made, hidden)).toHaveLength(1);
+    // each list shows the bars from its first build: so many lists were made
+    expect(new Set(lists.mock.contexts).size).toBe(made === 'main-body' ? 1 : 0);
+  });
+
+  it('a suggestion pressed twice in one task records and prints the game once', async () => {
+    await openSearch();
+    jest.mocked(printLine).mockClear();
+    pressTwiceInOneTask(screen.getByText('man FPS'));
+    await screen.findByTestId('game-screen');
+    expect(printLine).toHaveBeenCalledTimes(1);
+  });
+
+  it('the search action pressed twice pushes one search page; one back shows the list', async () => {
+    await openList();
+    pressTwiceInOneTask(screen.getByLabelText('Search'));
+    await screen.findByTestId('search-page');
+    expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
+    act(() => void mockPressBack());
+    expect(routeNames()).toEqual(['MainBody']);
+  });
+
+  it('"Help & Support" and the search action pressed in one task open only the first', async () => {
+    await openList();
+    fireEvent.press(screen.getByLabelText('Show menu'));
+    const help = await screen.findByText('Help & Support');
+    act(() => {
+      fireEvent.press(help);
+      fireEvent.press(screen.getByLabelText('Search'));
+    });
+    expect(routeNames()).toEqual(['MainBody', 'HelpPage']);
+  });
+});
+
+describe('a covered screen', () => {
+  it('takes no taps while the search page lies over it, and takes them again once shown', async () => {
+    await openList();
+    const search = screen.getByLabelText('Search');
+    fireEvent.press(search);
+    await screen.findByTestId('search-page');
+    // the list's own search action, under the search page
+    const [underneath] = screen.getAllByLabelText('Search', hidden).filter((n) => n.props.accessibilityRole === 'button');
+    fireEvent.press(underneath);
+    expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
+    act(() => void mockPressBack());
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
+  });
+
+  it('passes no request once another screen is on top, whoever asks', async () => {
+    let loadingPage: BuildContext | undefined;
+    jest.spyOn(Utils.prototype, 'checkInternet').mockImplementation(async (context) => {
+      loadingPage = context;
+    });
+    await openList();
+    // the loading page has gone; so has its right to move the stack
+    act(() => loadingPage!.navigation.push('HelpPage'));
+    expect(routeNames()).toEqual(['MainBody']);
+    expect(loadingPage!.takesTaps()).toBe(false);
+  });
+
+  it('stays usable after a request that the stack did not take', async () => {
+    let loadingPage: BuildContext | undefined;
+    jest.spyOn(Utils.prototype, 'checkInternet').mockImplementation(async (context) => {
+      loadingPage = context;
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp />);
+    await screen.findByText('START');
+    // nothing lies beneath the first screen: going back is not taken
+    act(() => loadingPage!.navigation.goBack());
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("The action 'GO_BACK' was not handled"));
+    expect(routeNames()).toEqual(['LoadingPage']);
+    expect(loadingPage!.takesTaps()).toBe(true);
+    fireEvent.press(screen.getByText('START'));
+    expect(routeNames()).toEqual(['MainBody']);
+  });
+});

@@ -1,0 +1,18 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export interface SearchPageParams {
+  /** The page's delegate in `searchDelegates`. */
+  delegateId: string;
+}
+
+// The one screen stack of the app.
+export type RootStackParamList = {
+  LoadingPage: undefined;
+  MainBody: undefined;
+  GameScreen: { name: string; link: string };
+  NoInternetDialog: { dialogId: string };
+  SearchPage: SearchPageParams;
+  HelpPage: undefined;
+};
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

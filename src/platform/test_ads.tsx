@@ -1,0 +1,238 @@
+// The test-mode ad service: test creatives, plainly labelled, that stand behind ads.ts until
+// a real binding is installed. Faults make it answer as a failing service would.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AdFaults } from './ads_faults';
+import type { AdEventData, AdListener, AdService, BannerViewProps } from './ads_types';
+import { useBackHandler } from './back_button_hook';
+
+/** How long a test ad takes to "load". */
+export const TEST_AD_LOAD_MS = 300;
+
+const noFaults: AdFaults = { interstitialLoadError: false, bannerLoadError: false, invalidateDismissal: false, silent: false };
+
+interface TestInterstitial {
+  placementId: string;
+  listener: AdListener;
+}
+
+let faults: AdFaults = { ...noFaults };
+let loading: { ad: TestInterstitial; timer: ReturnType<typeof setTimeout> } | null = null;
+let loaded: TestInterstitial | null = null;
+let showing: TestInterstitial | null = null;
+const showTimers = new Set<ReturnType<typeof setTimeout>>();
+const watchers = new Set<() => void>();
+
+const never = new Promise<boolean>(() => {});
+
+function setShowing(ad: TestInterstitial | null): void {
+  showing = ad;
+  for (const w of [...watchers]) w();
+}
+
+function errorData(placementId: string): AdEventData {
+  return { placement_id: placementId, error_code: 1001, error_message: 'No fill (test ad)' };
+}
+
+/** Drives the test-mode service: faults, and the side the overlay of the interstitial needs. */
+export const testAds = {
+  faults(): AdFaults {
+    return { ...faults };
+  },
+  setFaults(change: Partial<AdFaults>): void {
+    faults = { ...faults, ...change };
+  },
+  /** Back to a fresh service: nothing loaded or showing, no faults. */
+  reset(): void {
+    if (loading) clearTimeout(loading.timer);
+    for (const t of showTimers) clearTimeout(t);
+    showTimers.clear();
+    loading = null;
+    loaded = null;
+    faults = { ...noFaults };
+    setShowing(null);
+  },
+  /** The interstitial on screen, if any. */
+  showing(): { placementId: string } | null {
+    return showing;
+  },
+  subscribe(watcher: () => void): () => void {
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  },
+  /** The close button of the test interstitial. */
+  close(): void {
+    const ad = showing;
+    if (!ad) return;
+    setShowing(null);
+    ad.listener('dismissed', { invalidated: faults.invalidateDismissal });
+  },
+  /** A tap on the test interstitial's creative. */
+  click(): void {
+    if (showing) showing.listener('clicked', { placement_id: showing.placementId });
+  },
+};
+
+// Development builds, and builds made with EXPO_PUBLIC_AD_FAULTS=1 (the browser tests, the
+// demo), take ad faults from outside. In a production build both are constants here, so
+// the bundler drops the branch and the module with it.
+if (__DEV__ || process.env.EXPO_PUBLIC_AD_FAULTS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./ads_faults') as typeof import('./ads_faults')).installAdFaults(testAds);
+}
+
+/** A 320 × 50 banner that says it is a test ad; blank until it has "loaded". */
+function TestBannerView({ placementId, size, listener }: BannerViewProps) {
+  const [shown, setShown] = useState(false);
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+
+  useEffect(() => {
+    if (faults.silent) return;
+    const error = faults.bannerLoadError;
+    const timer = setTimeout(() => {
+      if (error) {
+        listenerRef.current('error', errorData(placementId));
+        return;
+      }
+      setShown(true);
+      listenerRef.current('loaded', { placement_id: placementId });
+    }, TEST_AD_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [placementId]);
+
+  // The impression counts once the creative is on screen.
+  useEffect(() => {
+    if (shown) listenerRef.current('loggingImpression', { placement_id: placementId });
+  }, [shown, placementId]);
+
+  const box = { width: size.width, height: size.height };
+  if (!shown) return <View testID="test-banner-empty" style={box} />;
+  return (
+    <Pressable
+      testID="test-banner"
+      accessibilityRole="button"
+      accessibilityLabel="Test ad banner"
+      style={[box, styles.banner]}
+      onPress={() => listener('clicked', { placement_id: placementId })}
+    >
+      <Text style={styles.bannerTitle}>Test ad</Text>
+      <Text style={styles.bannerNote}>Banner 320 × 50, no real ad</Text>
+    </Pressable>
+  );
+}
+
+export const testAdService: AdService = {
+  loadInterstitial(placementId, listener) {
+    if (faults.silent) return never;
+    // One interstitial for the whole app: a newer request takes the place of the last.
+    if (loading) clearTimeout(loading.timer);
+    const ad: TestInterstitial = { placementId, listener };
+    const error = faults.interstitialLoadError;
+    const timer = setTimeout(() => {
+      loading = null;
+      if (error) {
+        ad.listener('error', errorData(placementId));
+        return;
+      }
+      loaded = ad;
+      ad.listener('loaded', { placement_id: placementId });
+    }, TEST_AD_LOAD_MS);
+    loading = { ad, timer };
+    return Promise.resolve(true);
+  },
+
+  showInterstitial(delay) {
+    if (faults.silent) return never;
+    if (!loaded || showing) return Promise.resolve(false);
+    const timer = setTimeout(() => {
+      showTimers.delete(timer);
+      const ad = loaded;
+      if (!ad || showing) return;
+      loaded = null;
+      setShowing(ad);
+      ad.listener('displayed', { placement_id: ad.placementId });
+      ad.listener('loggingImpression', { placement_id: ad.placementId });
+    }, Math.max(0, delay));
+    showTimers.add(timer);
+    return Promise.resolve(true);
+  },
+
+  BannerView: TestBannerView,
+};
+
+const getShowing = () => testAds.showing();
+
+/**
+ * Where the test-mode interstitial is drawn: full screen, over every screen of the
+ * app. Mounted once above the navigator; it draws nothing while no test ad is up.
+ */
+export function AdHost() {
+  const showing = useSyncExternalStore(testAds.subscribe, getShowing, getShowing);
+  if (!showing) return null;
+  return <TestInterstitialView />;
+}
+
+const closeOnBack = () => {
+  testAds.close();
+  return true;
+};
+
+function TestInterstitialView() {
+  const insets = useSafeAreaInsets();
+
+  // As with a real interstitial, the back button closes the ad and nothing under it.
+  useBackHandler(closeOnBack);
+
+  return (
+    <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
+      <Pressable
+        style={styles.creative}
+        onPress={() => testAds.click()}
+        accessibilityRole="button"
+        accessibilityLabel="Test ad"
+      >
+        <Text style={styles.title}>Test ad</Text>
+        <Text style={styles.note}>This is a test interstitial. No real ad was requested.</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
+        onPress={() => testAds.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        testID="close-ad"
+        hitSlop={8}
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#ECEFF1',
+    borderColor: '#90A4AE',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
+  bannerNote: { fontSize: 11, color: '#546E7A' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: '#263238' },
+  creative: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 40, fontWeight: 'bold', color: '#FFFFFF' },
+  note: { marginTop: 12, fontSize: 16, color: '#CFD8DC', textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+  },
+  closeText: { fontSize: 15, fontWeight: 'bold', color: '#263238' },
+});
