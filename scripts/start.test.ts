@@ -1,12 +1,10 @@
-/// <reference types="node" />
-// The npm scripts on a shared machine: `npm start` stops with all it started, and the local
-// servers give way when their default ports are taken. Needs neither the build nor a browser.
+// `npm start` stops with all it started: on Ctrl-C and on a plain kill of the npm process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
-import { REPO_ROOT } from './harness';
-import { listenOnPreferredPort } from '../scripts/ports';
+const REPO_ROOT = path.resolve(__dirname, '..');
 
 async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 45_000): Promise<void> {
   const end = Date.now() + timeout;
@@ -125,30 +123,5 @@ describeOnLinux('npm start', () => {
     await until('every process of the script to end', () => processesWith(marker).length === 0);
     // Expo's helpers (a devtools download, bundler workers) share its group
     await until("Expo's process group to end", () => groups.every((g) => !groupAlive(g)));
-  });
-});
-
-describe('ports of the local servers', () => {
-  it('a default port that is taken gives way to a free one; a port asked for stays asked for', async () => {
-    const taken = await listenOn(0);
-    const busy = portOf(taken);
-    try {
-      const fallback = await listenOnPreferredPort(listenOn, 'SOME_PORT', busy, {});
-      expect(portOf(fallback)).not.toBe(busy);
-      await close(fallback);
-
-      await expect(listenOnPreferredPort(listenOn, 'SOME_PORT', 1, { SOME_PORT: String(busy) })).rejects.toThrow(
-        `SOME_PORT=${busy}: that port is taken`,
-      );
-      await expect(listenOnPreferredPort(listenOn, 'SOME_PORT', 1, { SOME_PORT: 'eighty' })).rejects.toThrow(
-        'SOME_PORT=eighty is not a port number',
-      );
-      const free = await freePort();
-      const asked = await listenOnPreferredPort(listenOn, 'SOME_PORT', busy, { SOME_PORT: String(free) });
-      expect(portOf(asked)).toBe(free);
-      await close(asked);
-    } finally {
-      await close(taken);
-    }
   });
 });

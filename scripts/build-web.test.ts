@@ -1,7 +1,6 @@
-/// <reference types="node" />
 // The parts of the web build script that the browser tests see only as a whole: which
 // addresses the worker caches at run time, and the icons drawn from the app icon.
-import { maskable, resize, serviceWorkerConfig } from '../scripts/build-web';
+import { maskable, resize, serviceWorkerConfig } from './build-web';
 
 type Picture = { width: number; height: number; data: Buffer };
 
