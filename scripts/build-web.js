@@ -17,7 +17,7 @@ const SW_FILE = 'sw.js';
 const ICON_DIR = 'icons';
 const FAVICON_SIZE = 32;
 const DEFAULT_ICON = './assets/icon.png';
-// the web splash colour when the icon has no opaque corner to take a colour from
+// the maskable icon's fill when the app icon has no opaque corner to take it from
 const FALLBACK_BACKGROUND = '#2196F3';
 
 // how long a start waits for a newer build to take over before it runs its own
