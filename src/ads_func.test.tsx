@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { openList, pressBack } from '../test-utils';
 import { Ads, BannerAd, alignedOffset, bannerSize, eventDataText } from './ads_func';
 import { bannerPlacementId, interstitialPlacementId } from './config';
-import { MyApp } from './main';
 import { BannerView, loadInterstitial, showInterstitial } from './platform/ads';
 import { printLine } from './platform/console';
 import { TEST_AD_LOAD_MS, testAds } from './platform/test_ads';
@@ -30,15 +30,9 @@ jest.mock('./platform/orientation', () => ({
 jest.mock('./platform/console', () => ({ printLine: jest.fn() }));
 
 jest.mock('./platform/back_button');
-const { mockPressBack, mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>(
+const { mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>(
   './platform/back_button',
 );
-
-function pressBack(): void {
-  act(() => {
-    mockPressBack();
-  });
-}
 
 const lines = () => jest.mocked(printLine).mock.calls.map(([text]) => text);
 // The app's other lines (the connectivity check's) left out.
@@ -172,14 +166,8 @@ describe('BannerAd', () => {
 describe('ads in the app', () => {
   const portrait = 'orientation portraitDown,portraitUp';
 
-  async function startList() {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByText('START'));
-    await screen.findByTestId('main-body');
-  }
-
   it('loads with each new list before its orientation, shows with each game after its orientation', async () => {
-    await startList();
+    await openList();
     expect(mockLog).toEqual(['load', portrait]);
     elapse(TEST_AD_LOAD_MS);
     expect(lines()).toContain('ad is loaded');
@@ -201,7 +189,7 @@ describe('ads in the app', () => {
   });
 
   it('sends the show before anything has loaded, and the game opens all the same', async () => {
-    await startList();
+    await openList();
     fireEvent.press(screen.getByTestId('game-row-4')); // Sonic, portrait
     await screen.findByTestId('game-screen');
     expect(mockLog).toEqual(['load', portrait, 'orientation portraitUp,portraitDown', 'show']);
@@ -212,7 +200,7 @@ describe('ads in the app', () => {
 
   it('holds nothing up when the service never answers', async () => {
     testAds.setFaults({ silent: true });
-    await startList();
+    await openList();
     elapse(60_000);
     expect(screen.getByText('Outrun')).toBeTruthy();
     fireEvent.press(screen.getByTestId('game-row-0'));
@@ -225,7 +213,7 @@ describe('ads in the app', () => {
   });
 
   it('keeps one banner across rebuilds of a list and brings a new one with the next list', async () => {
-    await startList();
+    await openList();
     elapse(TEST_AD_LOAD_MS);
     const bannerLoads = () => adLines().filter((l) => l === 'bnr').length;
     expect(bannerLoads()).toBe(1);

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
-import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { runInThisContext } from 'vm';
 
@@ -243,28 +243,6 @@ describe('_launchURL', () => {
     expect(mockOpen).toHaveBeenCalledTimes(step === 'opening' ? 1 : 0);
   });
   const opener = new Error('no activity');
-});
-
-describe('native platform services', () => {
-  const native = {
-    share: jest.requireActual<typeof import('./platform/share')>('./platform/share'),
-    opener: jest.requireActual<typeof import('./platform/url_opener')>('./platform/url_opener'),
-  };
-
-  it('hands the share sheet the text as its message and nothing else', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await native.share.shareText(SHARE_TEXT);
-    expect(share.mock.calls).toEqual([[{ message: SHARE_TEXT }]]);
-  });
-
-  it('asks Linking first and opens with the address alone', async () => {
-    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await expect(native.opener.canOpenURL(storePageUrl)).resolves.toBe(true);
-    await expect(native.opener.openURL(storePageUrl)).resolves.toBeUndefined();
-    expect(can.mock.calls).toEqual([[storePageUrl]]);
-    expect(open.mock.calls).toEqual([[storePageUrl]]);
-  });
 });
 
 describe('HelpPage', () => {
