@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './src/main';
 import { navigationRef } from './src/navigation';
+import { printLine } from './src/platform/console';
 
 /** What the tests read of the renderer's elements (react-test-renderer's own types are not installed). */
 export interface TreeNode {
@@ -69,4 +70,9 @@ export function pressBack(): boolean {
 /** Lays `element` out at a size, as the platform does once it has measured the view. */
 export function layout(element: TreeNode, width = 412, height = 915): void {
   fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
+/** The diagnostic console's lines so far in this test (the setup file collects them). */
+export function printedLines(): string[] {
+  return jest.mocked(printLine).mock.calls.map(([text]) => text);
 }

@@ -20,6 +20,7 @@ import { accentColor, appTheme, primaryColor } from './theme';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
+jest.mock('./platform/system_bars');
 jest.mock('./platform/app_exit');
 jest.mock('./platform/back_button');
 jest.mock('./ads_func');
@@ -37,20 +38,12 @@ jest.mock('./search_box', () => {
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
 
-// Fake timers throughout: the list scrolls on them, and a test on real timers after one
-// on fake timers hung the run.
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
   resetRecentGamesForTests();
 });
 
-afterEach(() => {
-  // (the screen is unmounted by now)
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('addItems', () => {
   const [a, b] = gameCatalogue;

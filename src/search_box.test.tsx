@@ -15,7 +15,6 @@ import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
-jest.mock('./platform/console');
 jest.mock('./platform/back_button');
 jest.mock('./ads_func');
 jest.mock('./webview_func');

@@ -9,7 +9,6 @@ import { lookupHost, type ResolvedAddress } from './platform/dns';
 import { accentColor } from './theme';
 import { Utils } from './utils';
 
-jest.mock('./platform/console');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/orientation');
 jest.mock('./platform/back_button');
@@ -67,21 +66,16 @@ describe('checkInternet', () => {
   });
 
   it('counts a resolution that never ends as a failure once the resolver gives up', async () => {
-    jest.useFakeTimers();
-    try {
-      const hanging = () => new Promise<never>(() => {});
-      mockLookup.mockImplementationOnce((host) =>
-        realLookupHost(host, { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 }, hanging),
-      );
-      const { context, push } = fakeContext();
-      const done = new Utils().checkInternet(context);
-      await jest.advanceTimersByTimeAsync(10_000);
-      await done;
-      expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
-      expect(push).toHaveBeenCalledWith('NoInternetDialog', { dialogId: expect.any(String) });
-    } finally {
-      jest.useRealTimers();
-    }
+    const hanging = () => new Promise<never>(() => {});
+    mockLookup.mockImplementationOnce((host) =>
+      realLookupHost(host, { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 }, hanging),
+    );
+    const { context, push } = fakeContext();
+    const done = new Utils().checkInternet(context);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
+    expect(push).toHaveBeenCalledWith('NoInternetDialog', { dialogId: expect.any(String) });
   });
 });
 

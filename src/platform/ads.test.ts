@@ -8,12 +8,7 @@ import { TEST_AD_LOAD_MS, testAds } from './test_ads';
 const ID = '1111222233334444_5555666677778888';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   testAds.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('installAdService', () => {

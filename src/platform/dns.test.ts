@@ -89,9 +89,6 @@ describe('lookupHost', () => {
   });
 
   describe('one family failing', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     const faults: [string, Answer][] = [
       ['HTTP 500', { status: 500, raw: 'internal error' }],
       ['SERVFAIL', { body: { Status: 2 } }],
@@ -149,9 +146,6 @@ describe('lookupHost', () => {
   });
 
   describe('time limit', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     it('fails a lookup that never ends, and aborts its requests', async () => {
       const { fetchFn, seen } = fakeResolver({ A: { hang: true }, AAAA: { hang: true } });
       const result = lookupHost('google.com', { ...settings, timeLimitMs: 2500 }, fetchFn).catch((e: unknown) => e);

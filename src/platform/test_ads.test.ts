@@ -30,12 +30,7 @@ async function answerOf(p: Promise<boolean>): Promise<boolean | 'none'> {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   testAds.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('test-mode interstitial', () => {
