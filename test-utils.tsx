@@ -2,7 +2,6 @@
 // the stack as it stands. Only tests import this file; the app never does.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './src/main';
 import { navigationRef } from './src/navigation';
 import { printLine } from './src/platform/console';
 
@@ -26,6 +25,9 @@ export const hidden = { includeHiddenElements: true } as const;
 
 /** The whole app, as it starts: the loading page. */
 export function renderApp() {
+  // loaded here rather than on import: a test of one module does not load the whole app for a helper
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./src/main') as typeof import('./src/main');
   return render(<MyApp />);
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { runInThisContext } from 'vm';
 
+import { hidden } from '../test-utils';
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
 import { useBuildContext } from './navigation';
@@ -71,9 +72,9 @@ async function openMenu() {
 // Native-driven fades never finish under jest, so a closed menu is one that no longer
 // takes touches (its fade-out is the browser test's to see).
 function menuClosed() {
-  const menu = screen.queryByTestId('popup-menu-view', { includeHiddenElements: true });
+  const menu = screen.queryByTestId('popup-menu-view', hidden);
   expect(menu === null || menu.props.pointerEvents === 'none').toBe(true);
-  expect(screen.queryByLabelText('Close menu', { includeHiddenElements: true })?.props.pointerEvents ?? 'none').toBe(
+  expect(screen.queryByLabelText('Close menu', hidden)?.props.pointerEvents ?? 'none').toBe(
     'none',
   );
 }
@@ -189,7 +190,7 @@ describe('PopupStuff', () => {
     const ref = renderList();
     await openMenu();
     // the backdrop sits outside the menu, which is modal to screen readers
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Close menu', hidden));
     await act(async () => {});
     menuClosed();
     nothingStarted();
