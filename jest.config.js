@@ -1,4 +1,5 @@
-// Behaviour tests in jsdom-less React Native, browser tests and the native-project checks in node.
+// Behaviour tests in jsdom-less React Native; browser tests, the native-project checks and the
+// tests of the root's own files in node.
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -8,6 +9,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       clearMocks: true,
+      // One fake clock per file, from the start: libraries keep the timer functions they find
+      // when they load (React's scheduler among them), so a test may not switch clocks.
+      fakeTimers: { enableGlobally: true },
     },
     {
       displayName: 'e2e',

@@ -1,40 +1,36 @@
 /// <reference types="node" />
 // The test-mode ads in the web build: the console lines of the two listeners, the
 // banner under the list, the interstitial over a game, and the injected faults.
-import { appOrigin, phoneSession, type PhonePage } from './harness';
+import { openList, phoneSession, poll, type PhonePage } from './harness';
 
 const BANNER_ID = '4817203956182734_5093817264501827';
 const INTERSTITIAL_ID = '4817203956182734_7261038495716203';
 
 const newPhone = phoneSession();
 
-async function waitForLines(p: PhonePage, expected: string[], from = 0, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
+async function waitForLines(p: PhonePage, expected: string[], from = 0): Promise<void> {
   const found = () => {
     const seen = p.consoleLines.slice(from);
     let at = 0;
     for (const line of seen) if (line === expected[at]) at++;
     return at === expected.length;
   };
-  while (!found()) {
-    if (Date.now() > end) {
-      throw new Error(`lines ${JSON.stringify(expected)} not seen in order; got ${JSON.stringify(p.consoleLines.slice(from))}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await poll(() => `lines ${JSON.stringify(expected)} in order; got ${JSON.stringify(p.consoleLines.slice(from))}`, found);
 }
 
 const count = (p: PhonePage, line: string) => p.consoleLines.filter((l) => l === line).length;
 
 /** Opens the app with `query`, presses START and waits for the list; gives the console mark of START. */
-async function openList(query = '', before?: (p: PhonePage) => Promise<void>): Promise<{ p: PhonePage; start: number }> {
+async function openAdsList(query = '', before?: (p: PhonePage) => Promise<void>): Promise<{ p: PhonePage; start: number }> {
   const p = await newPhone();
-  await p.page.goto(`${appOrigin()}/${query}`);
-  await p.page.getByRole('button', { name: 'START' }).waitFor();
-  if (before) await before(p);
-  const start = p.consoleLines.length;
-  await p.page.getByRole('button', { name: 'START' }).click();
-  await p.page.getByTestId('game-list').waitFor();
+  let start = 0;
+  await openList(p, {
+    query,
+    beforeStart: async () => {
+      if (before) await before(p);
+      start = p.consoleLines.length;
+    },
+  });
   return { p, start };
 }
 
@@ -45,7 +41,7 @@ async function openFirstGame(p: PhonePage): Promise<void> {
 
 describe('list screen', () => {
   it('loads an interstitial after START and shows the test banner under the list', async () => {
-    const { p, start } = await openList();
+    const { p, start } = await openAdsList();
     expect(p.consoleLines.slice(0, start)).not.toContain('ad is loaded');
     await waitForLines(p, ['ad is loaded'], start);
     await waitForLines(p, ['bnr', `Loaded: {placement_id: ${BANNER_ID}}`, `Logging Impression: {placement_id: ${BANNER_ID}}`], start);
@@ -71,7 +67,7 @@ describe('list screen', () => {
 
 describe('game screen', () => {
   it('shows the test interstitial over the game; closing it leaves the game playing; back loads again', async () => {
-    const { p, start } = await openList();
+    const { p, start } = await openAdsList();
     await waitForLines(p, ['ad is loaded'], start);
     const beforeGame = p.consoleLines.length;
     await openFirstGame(p);
@@ -103,7 +99,7 @@ describe('game screen', () => {
   });
 
   it('takes the back button to close the test interstitial, and the game stays', async () => {
-    const { p, start } = await openList();
+    const { p, start } = await openAdsList();
     await waitForLines(p, ['ad is loaded'], start);
     await openFirstGame(p);
     await p.page.getByTestId('test-interstitial').waitFor();
@@ -117,7 +113,7 @@ describe('game screen', () => {
 
 describe('injected faults', () => {
   it('from the address: an invalidated dismissal reloads at once, a banner error leaves its area blank', async () => {
-    const { p, start } = await openList('?adFaults=invalidateDismissal,bannerLoadError');
+    const { p, start } = await openAdsList('?adFaults=invalidateDismissal,bannerLoadError');
     await waitForLines(p, ['Bnr', `Error: {placement_id: ${BANNER_ID}, error_code: 1001, error_message: No fill (test ad)}`], start);
     expect(await p.page.getByTestId('test-banner').count()).toBe(0);
     expect((await p.page.getByTestId('banner-box').boundingBox())!.height).toBe(50);
@@ -133,7 +129,7 @@ describe('injected faults', () => {
   });
 
   it('from the page: a service that never answers holds nothing up', async () => {
-    const { p, start } = await openList('', async (page) => {
+    const { p, start } = await openAdsList('', async (page) => {
       await page.page.evaluate(() => {
         (globalThis as unknown as { __arcaveloAds: { setFaults(f: object): void } }).__arcaveloAds.setFaults({
           silent: true,
@@ -152,7 +148,7 @@ describe('injected faults', () => {
   });
 
   it('an interstitial load error is written and nothing is shown over the game', async () => {
-    const { p, start } = await openList('?adFaults=interstitialLoadError');
+    const { p, start } = await openAdsList('?adFaults=interstitialLoadError');
     const error = `Error: {placement_id: ${INTERSTITIAL_ID}, error_code: 1001, error_message: No fill (test ad)}`;
     await waitForLines(p, ['interstitial ad', error], start);
     await openFirstGame(p);

@@ -1,13 +1,13 @@
 /// <reference types="node" />
 // Start-up, the loading page, the list of 52 games and the exit dialog, in Chromium at a phone's size.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { catalogueNames as names, cataloguePicturePaths } from './catalogue';
 import {
   appOrigin,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
+  openList,
+  phoneSession,
   setDnsMode,
   siteOrigin,
   siteRequests,
@@ -17,26 +17,18 @@ import {
 // the build's game site is the fixture's /games/
 const imagePaths = cataloguePicturePaths.map((path) => '/games/' + path);
 
-let browser: Browser;
+const newPhone = phoneSession();
 let phone: PhonePage;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  phone = await newPhonePage(browser);
+  phone = await newPhone();
   page = phone.page;
 });
 
-afterEach(async () => {
+// (after the session has closed the phone: what it caught stays)
+afterEach(() => {
   expect(phone.pageErrors).toEqual([]);
-  await phone.context.close();
 });
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -45,12 +37,6 @@ async function box(testId: string): Promise<Box> {
   const b = await page.getByTestId(testId).boundingBox();
   if (!b) throw new Error(`${testId} is not shown`);
   return b;
-}
-
-async function openList(): Promise<void> {
-  await page.goto(appOrigin());
-  await page.getByRole('button', { name: 'START' }).click();
-  await page.getByTestId('game-row-0').waitFor();
 }
 
 const dialogTitle = () => page.getByText('Do you want to exit?');
@@ -241,7 +227,7 @@ describe('game list', () => {
   });
 
   it('draws round pictures and the title bar in deep orange', async () => {
-    await openList();
+    await openList(phone);
     const picture = await page
       .getByTestId('game-row-0')
       .locator('[data-expoimage]')
@@ -273,7 +259,7 @@ describe('exit dialog', () => {
   }
 
   it('opens on Escape with its title, the sad picture and the raised accent buttons "Yes" then "No"', async () => {
-    await openList();
+    await openList(phone);
     await page.keyboard.press('Escape');
     await dialogShown();
     expect(await dialogTitle().evaluate((el) => el.textContent)).toBe('Do you want to exit? ');
@@ -313,7 +299,7 @@ describe('exit dialog', () => {
     ['Escape while open', () => page.keyboard.press('Escape')],
     ["the browser's Back while open", () => page.goBack()],
   ])('opened by the browser\'s Back, closes on %s and leaves the list where it was', async (_way, close) => {
-    await openList();
+    await openList(phone);
     await scrollListTo(900);
     const firstShown = await page.evaluate(() => {
       const listTop = document.querySelector('[data-testid="game-list"]')!.getBoundingClientRect().top;
@@ -337,7 +323,7 @@ describe('exit dialog', () => {
   });
 
   it('"Yes" leaves the app', async () => {
-    await openList();
+    await openList(phone);
     await page.keyboard.press('Escape');
     await dialogShown();
     // whichever comes; the other one fails when the page goes

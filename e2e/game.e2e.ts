@@ -4,7 +4,9 @@
 import {
   appOrigin,
   clearRequests,
+  openList,
   phoneSession,
+  poll,
   setDnsMode,
   siteOrigin,
   siteRequests,
@@ -17,18 +19,12 @@ afterEach(async () => {
   await setDnsMode('ok');
 });
 
-async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 // The test interstitial would cover the game and take the first back press: keep it from loading.
+const noInterstitial = '?adFaults=interstitialLoadError';
+
 async function openApp(): Promise<PhonePage> {
   const p = await newPhone();
-  await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
+  await p.page.goto(`${appOrigin()}/${noInterstitial}`);
   // with the resolver failing the dialog may already cover START
   await p.page.getByTestId('loading-page').waitFor({ state: 'attached' });
   return p;
@@ -37,24 +33,16 @@ async function openApp(): Promise<PhonePage> {
 const dialogTitle = (p: PhonePage) => p.page.getByText('No Internet Connection', { exact: true });
 
 describe('connectivity check', () => {
-  it('prints "connected" and shows no dialog when the resolver answers', async () => {
-    await setDnsMode('ok');
+  it.each([
+    ['the resolver answers', 'ok' as const],
+    ['only A is answered and AAAA fails', 'failAAAA' as const],
+  ])('prints "connected" and shows no dialog when %s', async (_case, mode) => {
+    await setDnsMode(mode);
     await clearRequests();
     const p = await openApp();
-    await waitFor('"connected"', () => p.consoleLines.includes('connected'));
+    await poll('"connected"', () => p.consoleLines.includes('connected'));
     expect(p.consoleLines.filter((l) => l === 'connected')).toHaveLength(1);
-    expect(await dialogTitle(p).count()).toBe(0);
-    const asked = (await siteRequests()).filter((r) => r.url.startsWith('/dns-query'));
-    expect(asked.map((r) => r.url).sort()).toEqual(['/dns-query?name=google.com&type=A', '/dns-query?name=google.com&type=AAAA']);
-    expect(p.pageErrors).toEqual([]);
-  });
-
-  it('prints "connected" and shows no dialog when only A is answered and AAAA fails', async () => {
-    await setDnsMode('failAAAA');
-    await clearRequests();
-    const p = await openApp();
-    await waitFor('"connected"', () => p.consoleLines.includes('connected'));
-    // both queries have ended (the AAAA one with its 503) once the line is out
+    // both queries have ended (a failing one with its 503) once the line is out
     const asked = (await siteRequests()).filter((r) => r.url.startsWith('/dns-query'));
     expect(asked.map((r) => r.url).sort()).toEqual(['/dns-query?name=google.com&type=A', '/dns-query?name=google.com&type=AAAA']);
     expect(await dialogTitle(p).count()).toBe(0);
@@ -62,6 +50,7 @@ describe('connectivity check', () => {
     await p.page.getByRole('button', { name: 'START' }).click();
     await p.page.getByTestId('game-list').waitFor();
     expect(await dialogTitle(p).count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
   });
 
   it('with the resolver failing prints the error and opens the dialog; DISMISS shows the list, whose back arrow asks to exit', async () => {
@@ -84,11 +73,14 @@ describe('connectivity check', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
-  it('a tap outside the dialog leaves the loading page working', async () => {
+  it.each([
+    ['a tap outside it', (p: PhonePage) => p.page.mouse.click(10, 10)],
+    ['Escape, as the back button', (p: PhonePage) => p.page.keyboard.press('Escape')],
+  ])('%s closes the dialog and leaves the loading page working', async (_way, close) => {
     await setDnsMode('fail');
     const p = await openApp();
     await dialogTitle(p).waitFor();
-    await p.page.mouse.click(10, 10);
+    await close(p);
     await dialogTitle(p).waitFor({ state: 'detached' });
     await p.page.getByTestId('loading-indicator').waitFor();
     await p.page.getByRole('button', { name: 'START' }).click();
@@ -96,23 +88,12 @@ describe('connectivity check', () => {
     // nothing is left beneath the list
     await p.page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
   });
-
-  it('Escape closes the dialog as the back button does', async () => {
-    await setDnsMode('fail');
-    const p = await openApp();
-    await dialogTitle(p).waitFor();
-    await p.page.keyboard.press('Escape');
-    await dialogTitle(p).waitFor({ state: 'detached' });
-    await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
-  });
 });
 
 describe('game screen', () => {
   async function openGame(name: string): Promise<PhonePage> {
-    const p = await openApp();
-    await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
     const row = p.page.getByRole('button', { name, exact: true });
     await row.scrollIntoViewIfNeeded();
     await row.click();
@@ -193,7 +174,7 @@ describe('game screen', () => {
     for (let i = 0; i < taps; i++) await p.page.touchscreen.tap(x, y);
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
     await p.page.getByRole('button', { name: 'Outrun' }).waitFor();
-    await waitFor('the reset page request', async () =>
+    await poll('the reset page request', async () =>
       (await siteRequests()).some((r) => r.url === '/reset.html'),
     );
     expect(await p.page.getByTestId('game-list').count()).toBe(1);
@@ -206,9 +187,8 @@ describe('game screen', () => {
     ['Escape', (p: PhonePage) => p.page.keyboard.press('Escape')],
     ["the browser's Back", (p: PhonePage) => p.page.evaluate(() => history.back())],
   ])('back by %s asks for the reset page and shows a fresh list from the top', async (_how, pressBack) => {
-    const p = await openApp();
-    await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
     const row = p.page.getByRole('button', { name: 'Mazeblox', exact: true });
     await row.scrollIntoViewIfNeeded();
     const scrolled = await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop);
@@ -220,7 +200,7 @@ describe('game screen', () => {
     await pressBack(p);
     await p.page.getByTestId('game-list').waitFor();
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
-    await waitFor('the reset page request', async () =>
+    await poll('the reset page request', async () =>
       (await siteRequests()).some((r) => r.url === '/reset.html'),
     );
     expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { appEnvFor } from './fixture/site';
+import { appEnvFor, type DnsMode, type LoggedRequest } from './fixture/site';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -117,13 +117,7 @@ export function appOrigin(): string {
   return process.env.E2E_APP_ORIGIN ?? `http://127.0.0.1:${APP_PORT}`;
 }
 
-export type DnsMode = 'ok' | 'empty' | 'nxdomain' | 'fail' | 'malformed' | 'hang' | 'failAAAA';
-
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  time: number;
-}
+export type { DnsMode, LoggedRequest } from './fixture/site';
 
 async function control(pathAndQuery: string, method = 'POST'): Promise<unknown> {
   const res = await fetch(`${siteOrigin()}${pathAndQuery}`, { method });
@@ -166,4 +160,36 @@ export function phoneSession(): () => Promise<PhonePage> {
     phone = await newPhonePage(browser);
     return phone;
   };
+}
+
+/**
+ * Asks `check` every 50 ms until it holds; fails naming `what` once `timeout` ms have gone
+ * (a function is asked then, so that it can tell what was there instead).
+ */
+export async function poll(
+  what: string | (() => string),
+  check: () => boolean | Promise<boolean>,
+  timeout = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Opens the app at `query` (e.g. `?adFaults=silent`), presses START and waits for the list's
+ * first row. `beforeStart` runs once START is shown, just before it is pressed.
+ */
+export async function openList(
+  p: PhonePage,
+  { query = '', beforeStart }: { query?: string; beforeStart?: () => Promise<void> } = {},
+): Promise<void> {
+  await p.page.goto(`${appOrigin()}/${query}`);
+  const start = p.page.getByRole('button', { name: 'START' });
+  await start.waitFor();
+  await beforeStart?.();
+  await start.click();
+  await p.page.getByTestId('game-row-0').waitFor();
 }

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The list's title-bar menu in the web build: its items, the help page and the way back,
 // the browser's share sheet (stubbed, or missing), and the store and privacy pages.
-import { appOrigin, clearRequests, phoneSession, siteOrigin, siteRequests, type PhonePage } from './harness';
+import { appOrigin, clearRequests, openList, phoneSession, poll, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const STORE_PATH = '/store/apps/details?id=com.arcavelo.app';
 const shareText = () => 'Try this out if you like old school games ' + siteOrigin() + STORE_PATH;
@@ -31,26 +31,16 @@ const stubShare: Setup = async (p) => {
   });
 };
 
-async function openList(setup?: Setup): Promise<PhonePage> {
+async function openMenuList(setup?: Setup): Promise<PhonePage> {
   const p = await newPhone();
   if (setup) await setup(p);
-  await p.page.goto(`${appOrigin()}/`);
-  await p.page.getByRole('button', { name: 'START' }).click();
-  await p.page.getByTestId('game-list').waitFor();
+  await openList(p);
   return p;
 }
 
 async function openMenu(p: PhonePage) {
   await p.page.getByRole('button', { name: 'Show menu' }).click();
   await p.page.getByTestId('menu-item-help').waitFor();
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 async function choose(p: PhonePage, label: string) {
@@ -61,7 +51,7 @@ async function choose(p: PhonePage, label: string) {
 
 describe('menu', () => {
   it('shows the four items, 48 high, over the white menu button', async () => {
-    const p = await openList();
+    const p = await openMenuList();
     const button = p.page.getByRole('button', { name: 'Show menu' });
     const glyph = await button.evaluate((b) => getComputedStyle(b.querySelector('div') ?? b).color);
     expect(glyph).toBe('rgb(255, 255, 255)');
@@ -69,12 +59,12 @@ describe('menu', () => {
     const view = p.page.getByTestId('popup-menu-view');
     // the menu grows into place; measure it once it is there
     let last = '';
-    await until(async () => {
+    await poll('the menu to open', async () => {
       const box = JSON.stringify(await view.boundingBox());
       const still = box === last;
       last = box;
       return still && (await view.evaluate((v) => getComputedStyle(v.firstElementChild!.firstElementChild!).opacity)) === '1';
-    }, 'the menu to open');
+    });
     const items = await p.page
       .getByRole('menuitem')
       .evaluateAll((els) => els.map((e) => [(e as HTMLElement).innerText, e.getBoundingClientRect().height]));
@@ -95,7 +85,7 @@ describe('menu', () => {
   });
 
   it('closes on Escape without starting anything or asking to exit, and opens again', async () => {
-    const p = await openList(stubShare);
+    const p = await openMenuList(stubShare);
     await openMenu(p);
     await p.page.keyboard.press('Escape');
     await p.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
@@ -121,12 +111,12 @@ describe('Help & Support', () => {
   ];
 
   it.each(backs)('shows the help page; %s returns to the same list, scrolled where it was', async (_name, back) => {
-    const p = await openList();
+    const p = await openMenuList();
     const list = p.page.getByTestId('game-list');
     // a mark on the list's node tells the same list from a new one
     await list.evaluate((el) => el.setAttribute('data-mark', 'before-help'));
     // in steps: the list mounts its rows as it scrolls
-    await until(() => list.evaluate((el) => (el.scrollTop = el.scrollTop + 400) >= 2000 && el.scrollTop >= 2000), 'the list to scroll');
+    await poll('the list to scroll', () => list.evaluate((el) => (el.scrollTop = el.scrollTop + 400) >= 2000 && el.scrollTop >= 2000));
     const scrolled = await list.evaluate((el) => el.scrollTop);
 
     await choose(p, 'Help & Support');
@@ -177,7 +167,7 @@ describe('Help & Support', () => {
   }
 
   it('centres each paragraph as a box; one that wraps fills the width, its lines set from the start', async () => {
-    const p = await openList();
+    const p = await openMenuList();
     await choose(p, 'Help & Support');
     await p.page.getByText(HELP_TEXTS[2], { exact: true }).waitFor();
     for (const paragraph of await paragraphLines(p)) {
@@ -189,7 +179,7 @@ describe('Help & Support', () => {
     }
     // wide enough for each on one line: boxes as wide as their text, centred
     await p.page.setViewportSize({ width: 1400, height: 915 });
-    await until(async () => (await paragraphLines(p)).every((q) => q.lines.length === 1), 'one line each');
+    await poll('one line each', async () => (await paragraphLines(p)).every((q) => q.lines.length === 1));
     for (const paragraph of await paragraphLines(p)) {
       expect(paragraph.left).toBeGreaterThan(20);
       expect(Math.abs(paragraph.left - paragraph.right)).toBeLessThanOrEqual(1);
@@ -197,31 +187,31 @@ describe('Help & Support', () => {
   });
 
   it('scrolls when the screen is too short for the three paragraphs', async () => {
-    const p = await openList();
+    const p = await openMenuList();
     await choose(p, 'Help & Support');
     const last = p.page.getByText(HELP_TEXTS[2], { exact: true });
     await last.waitFor();
     await p.page.setViewportSize({ width: 412, height: 300 });
     const page = p.page.getByTestId('help-page');
-    await until(async () => {
+    await poll('the short screen to cut the last paragraph', async () => {
       const box = (await last.boundingBox())!;
       return box.y + box.height > 300;
-    }, 'the short screen to cut the last paragraph');
+    });
     // (the node's scrollTo is React Native's, not the DOM's)
     await page.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await until(async () => {
+    await poll('the last paragraph to scroll into view', async () => {
       const box = (await last.boundingBox())!;
       const view = (await page.boundingBox())!;
       return box.y >= view.y && box.y + box.height <= view.y + view.height + 0.5;
-    }, 'the last paragraph to scroll into view');
+    });
   });
 });
 
 describe('Share', () => {
   it("hands the browser's share sheet exactly the share text", async () => {
-    const p = await openList(stubShare);
+    const p = await openMenuList(stubShare);
     await choose(p, 'Share');
     await expect(p.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).resolves.toEqual([
       [{ text: shareText() }],
@@ -230,7 +220,7 @@ describe('Share', () => {
   });
 
   it('without a share sheet, puts the share text on the clipboard', async () => {
-    const p = await openList(async (q) => {
+    const p = await openMenuList(async (q) => {
       await q.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
       await q.page.addInitScript(() => {
         Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
@@ -247,7 +237,7 @@ describe('Rate us and Privacy and Policy', () => {
     ['Rate us', STORE_PATH, 'store page'],
     ['Privacy and Policy', '/privacy.html', 'privacy policy'],
   ])('"%s" opens %s in a new window and leaves the list as it was', async (label, path, text) => {
-    const p = await openList();
+    const p = await openMenuList();
     await clearRequests();
     const opened = p.context.waitForEvent('page');
     await choose(p, label);

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The search page in the web build: suggestions while typing, results on Enter, a game
 // chosen from either, and the ways back to the list.
-import { appOrigin, phoneSession, siteOrigin, type PhonePage } from './harness';
+import { openList, phoneSession, siteOrigin, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -10,9 +10,7 @@ const games = () => `${siteOrigin()}/games/`;
 async function openSearch(): Promise<PhonePage> {
   const p = await newPhone();
   // no interstitial over the game once it opens
-  await p.page.goto(`${appOrigin()}/?adFaults=interstitialLoadError`);
-  await p.page.getByRole('button', { name: 'START' }).click();
-  await p.page.getByTestId('game-list').waitFor();
+  await openList(p, { query: '?adFaults=interstitialLoadError' });
   await p.page.getByRole('button', { name: 'Search', exact: true }).click();
   await p.page.getByTestId('search-page').waitFor();
   return p;

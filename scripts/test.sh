@@ -24,13 +24,19 @@ echo "== native bundles (android, ios) and expo-doctor in the background"
 (rc=0; npx expo export -p ios --output-dir dist-ios >"$results/ios.log" 2>&1 || rc=$?; echo $rc >"$results/ios.rc") &
 (rc=0; node scripts/doctor.js >"$results/doctor.log" 2>&1 || rc=$?; echo $rc >"$results/doctor.rc") &
 
+# Jest's notes on the project it picked, on snapshots (there are none) and on where it wrote its
+# results tell a reader nothing; the rest of its report is kept, failures in full.
+jest_quietly() {
+  npx jest "$@" 2>&1 | { grep -v -E '^(Running one project: |Test results written to: |Snapshots: +0 total|Ran all test suites)' || true; }
+}
+
 status=0
 echo "== behaviour tests"
-npx jest --selectProjects unit --json --outputFile="$results/unit.json" || status=1
-echo "== native projects (expo prebuild into temp copies)"
-npx jest --selectProjects native --json --outputFile="$results/native.json" || status=1
+jest_quietly --selectProjects unit --json --outputFile="$results/unit.json" || status=1
+echo "== native projects (expo prebuild into temp copies) and the root's own files"
+jest_quietly --selectProjects native --json --outputFile="$results/native.json" || status=1
 echo "== browser tests"
-npx jest --selectProjects e2e --runInBand --json --outputFile="$results/e2e.json" || status=1
+jest_quietly --selectProjects e2e --runInBand --json --outputFile="$results/e2e.json" || status=1
 
 wait
 for p in android ios; do

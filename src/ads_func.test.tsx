@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { openList, pressBack, printedLines } from '../test-utils';
 import { Ads, BannerAd, alignedOffset, bannerSize, eventDataText } from './ads_func';
 import { bannerPlacementId, interstitialPlacementId } from './config';
-import { MyApp } from './main';
 import { BannerView, loadInterstitial, showInterstitial } from './platform/ads';
-import { printLine } from './platform/console';
 import { TEST_AD_LOAD_MS, testAds } from './platform/test_ads';
 
 // The calls reach the real test-mode service; the log keeps their order against the orientation requests.
@@ -27,34 +26,21 @@ jest.mock('./platform/ads', () => {
 jest.mock('./platform/orientation', () => ({
   setPreferredOrientations: (list: string[]) => mockLog.push('orientation ' + list.join(',')),
 }));
-jest.mock('./platform/console', () => ({ printLine: jest.fn() }));
 
 jest.mock('./platform/back_button');
-const { mockPressBack, mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>(
+const { mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>(
   './platform/back_button',
 );
 
-function pressBack(): void {
-  act(() => {
-    mockPressBack();
-  });
-}
-
-const lines = () => jest.mocked(printLine).mock.calls.map(([text]) => text);
 // The app's other lines (the connectivity check's) left out.
 const adLines = () =>
-  lines().filter((l) => /^(ad is loaded|interstitial ad|bnr|Bnr|(Error|Loaded|Clicked|Logging Impression): )/.test(l));
+  printedLines().filter((l) => /^(ad is loaded|interstitial ad|bnr|Bnr|(Error|Loaded|Clicked|Logging Impression): )/.test(l));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
-  jest.useFakeTimers();
   testAds.reset();
   mockLog.length = 0;
   mockClearBackListeners();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('eventDataText', () => {
@@ -101,7 +87,7 @@ describe('interstitial listener', () => {
 
     listener(kind as never, data);
 
-    expect(lines()).toEqual(expected);
+    expect(printedLines()).toEqual(expected);
     expect(reload).toHaveBeenCalledTimes(reloads);
     expect(loadInterstitial).toHaveBeenCalledTimes(1 + reloads);
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -165,24 +151,18 @@ describe('BannerAd', () => {
     render(<BannerAd />);
     const { listener } = jest.mocked(BannerView).mock.calls[0][0];
     listener(kind as never, { error_code: 1001 });
-    expect(lines()).toEqual(expected);
+    expect(printedLines()).toEqual(expected);
   });
 });
 
 describe('ads in the app', () => {
   const portrait = 'orientation portraitDown,portraitUp';
 
-  async function startList() {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByText('START'));
-    await screen.findByTestId('main-body');
-  }
-
   it('loads with each new list before its orientation, shows with each game after its orientation', async () => {
-    await startList();
+    await openList();
     expect(mockLog).toEqual(['load', portrait]);
     elapse(TEST_AD_LOAD_MS);
-    expect(lines()).toContain('ad is loaded');
+    expect(printedLines()).toContain('ad is loaded');
 
     fireEvent.press(screen.getByTestId('game-row-0')); // Outrun plays in landscape
     await screen.findByTestId('game-screen');
@@ -201,7 +181,7 @@ describe('ads in the app', () => {
   });
 
   it('sends the show before anything has loaded, and the game opens all the same', async () => {
-    await startList();
+    await openList();
     fireEvent.press(screen.getByTestId('game-row-4')); // Sonic, portrait
     await screen.findByTestId('game-screen');
     expect(mockLog).toEqual(['load', portrait, 'orientation portraitUp,portraitDown', 'show']);
@@ -212,7 +192,7 @@ describe('ads in the app', () => {
 
   it('holds nothing up when the service never answers', async () => {
     testAds.setFaults({ silent: true });
-    await startList();
+    await openList();
     elapse(60_000);
     expect(screen.getByText('Outrun')).toBeTruthy();
     fireEvent.press(screen.getByTestId('game-row-0'));
@@ -225,11 +205,11 @@ describe('ads in the app', () => {
   });
 
   it('keeps one banner across rebuilds of a list and brings a new one with the next list', async () => {
-    await startList();
+    await openList();
     elapse(TEST_AD_LOAD_MS);
     const bannerLoads = () => adLines().filter((l) => l === 'bnr').length;
     expect(bannerLoads()).toBe(1);
-    expect(lines()).toContain(`Logging Impression: {placement_id: ${bannerPlacementId}}`);
+    expect(printedLines()).toContain(`Logging Impression: {placement_id: ${bannerPlacementId}}`);
 
     pressBack(); // the exit dialog: a rebuild of the list
     expect(await screen.findByTestId('exit-dialog')).toBeTruthy();

@@ -6,20 +6,21 @@ import { BackHandler, FlatList, Platform, StyleSheet, type ViewStyle } from 'rea
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentRoute, hidden, openList, pressBack, renderApp, root, routeNames, type TreeNode } from '../test-utils';
 import { Ads } from './ads_func';
 import { _MainBodyState, addItemsTo, gameCatalogue, MainBody, resetRecentGamesForTests, type GameEntry } from './app_body';
 import { gameSiteUrl } from './config';
-import { GameListRow, RowDivider } from './game_rows';
-import { MyApp } from './main';
+import { gameRowLayout, RowDivider } from './game_rows';
 import { navigationRef } from './navigation';
 import type { SearchPageParams } from './navigation_types';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
 import { searchDelegates } from './search_delegates';
-import { appTheme, accentColor, primaryColor } from './theme';
+import { accentColor, appTheme, primaryColor } from './theme';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
+jest.mock('./platform/system_bars');
 jest.mock('./platform/app_exit');
 jest.mock('./platform/back_button');
 jest.mock('./ads_func');
@@ -35,54 +36,14 @@ jest.mock('./search_box', () => {
   return { DataSearch, SearchPage: () => <MockView testID="search-page" />, searchPageOptions: { headerShown: false } };
 });
 
-const backButton = jest.requireMock<typeof import('./platform/__mocks__/back_button')>('./platform/back_button');
-
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = backButton.mockPressBack();
-  });
-  return handled;
-}
 const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
 
-// What the renderer hands back for an element (its own types are not installed).
-interface ReactTestInstance {
-  type: unknown;
-  props: Record<string, any>;
-  parent: ReactTestInstance | null;
-  children: (ReactTestInstance | string)[];
-  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
-  findAllByType(type: unknown): ReactTestInstance[];
-}
-
-const root = (): ReactTestInstance => screen.UNSAFE_root;
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
-// Fake timers throughout: the list scrolls on them, and a test on real timers after one
-// on fake timers hung the run.
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(Utils.prototype, 'checkInternet').mockResolvedValue(undefined);
   resetRecentGamesForTests();
 });
 
-afterEach(() => {
-  // (the screen is unmounted by now)
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function openList(): Promise<void> {
-  render(<MyApp />);
-  fireEvent.press(await screen.findByText('START'));
-  await screen.findByTestId('main-body');
-}
-
-function currentRoute() {
-  return navigationRef.getCurrentRoute();
-}
+afterEach(() => jest.restoreAllMocks());
 
 describe('addItems', () => {
   const [a, b] = gameCatalogue;
@@ -157,7 +118,7 @@ describe('creation of the list', () => {
 
 describe('title bar', () => {
   // The native header takes its title as a prop rather than as text.
-  function headerConfig(): ReactTestInstance {
+  function headerConfig(): TreeNode {
     const [config] = root().findAll((n) => n.type === 'RNSScreenStackHeaderConfig' && !n.props.hidden);
     return config;
   }
@@ -186,7 +147,7 @@ describe('title bar', () => {
     callback(gameCatalogue[3]);
     expect(recent).toEqual([gameCatalogue[3], gameCatalogue[7]]);
     // the list stays beneath
-    expect(screen.getByTestId('main-body', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('main-body', hidden)).toBeTruthy();
   });
 });
 
@@ -200,12 +161,12 @@ describe('game list', () => {
   // and look at it then (`check`): rows that leave the window are unmounted again.
   async function scrollThrough(
     until = 51,
-    check?: (index: number, row: ReactTestInstance) => void,
-  ): Promise<Map<number, ReactTestInstance>> {
+    check?: (index: number, row: TreeNode) => void,
+  ): Promise<Map<number, TreeNode>> {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const list = screen.getByTestId('game-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: listHeight } } });
-    const seen = new Map<number, ReactTestInstance>();
+    const seen = new Map<number, TreeNode>();
     const collect = () => {
       for (const row of mountedRows()) {
         const index = gameCatalogue.indexOf(row.props.entry);
@@ -241,7 +202,7 @@ describe('game list', () => {
       expect(row.findAll((n) => n.props.icon === 'arrow-right').length).toBeGreaterThan(0);
       // the row's own item, then its divider, side by side under one wrapper
       const [wrapper] = row.findAll((n) => n.type === 'View');
-      const parts = wrapper.children as ReactTestInstance[];
+      const parts = wrapper.children as TreeNode[];
       expect(parts).toHaveLength(2);
       expect(parts[1].type).toBe(RowDivider);
       expect(within(parts[0]).queryAllByText(entry.name).length).toBeGreaterThan(0);
@@ -254,34 +215,9 @@ describe('game list', () => {
     expect(mounted).toContain(51);
   });
 
-  it('places the rows at the height each row really has, so the list knows its whole height', async () => {
-    render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} testID="row" />);
-    const height = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) as ViewStyle).height as number;
-    const item = screen.getByTestId('row');
-    const divider = (screen.UNSAFE_getByType(RowDivider) as ReactTestInstance).findAll((n) => typeof n.type === 'string')[0];
-    const wrapper = root().findAll((n) => n.type === 'View' && n.props.children !== undefined)[0];
-    const rowHeight = height(item) + height(divider);
-    expect(height(wrapper)).toBe(rowHeight);
-    screen.unmount();
-
+  it('places its rows at the one row height, so the list knows its whole height', async () => {
     await openList();
-    const list: ReactTestInstance = screen.UNSAFE_getByType(FlatList);
-    for (const index of [0, 1, 51]) {
-      expect(list.props.getItemLayout(gameCatalogue, index)).toEqual({ index, length: rowHeight, offset: rowHeight * index });
-    }
-  });
-
-  it('draws the divider 10 high with a line 2.5 thick and the picture round', () => {
-    render(<GameListRow entry={gameCatalogue[0]} onPress={() => {}} />);
-    const divider: ReactTestInstance = screen.UNSAFE_getByType(RowDivider);
-    const [box, line, ...more] = divider.findAll((n) => typeof n.type === 'string');
-    expect(more).toEqual([]);
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 10 });
-    expect(line.parent?.parent).toBe(box);
-    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ height: 2.5 });
-    const picture = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style) as ViewStyle;
-    expect(picture.borderRadius).toBe((picture.width as number) / 2);
-    expect(picture.width).toBe(picture.height);
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBe(gameRowLayout);
   });
 
   it('opens row 12 through showResult with the catalogue and 12, replacing the list', async () => {
@@ -302,13 +238,13 @@ describe('game list', () => {
       params: { name: 'Mazeblox', link: gameSiteUrl + 'mazerunner/index.html' },
     });
     expect(routeNames()).toEqual(['GameScreen']);
-    expect(screen.queryByTestId('main-body', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('main-body', hidden)).toBeNull();
   });
 
   it('shows the banner under the list', async () => {
     await openList();
-    const body: ReactTestInstance = screen.getByTestId('main-body');
-    const kids = body.children as ReactTestInstance[];
+    const body: TreeNode = screen.getByTestId('main-body');
+    const kids = body.children as TreeNode[];
     const listAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'game-list').length > 0);
     const bannerAt = kids.findIndex((k) => k.findAll((n) => n.props.testID === 'banner').length > 0);
     expect(listAt).toBeGreaterThanOrEqual(0);
@@ -332,10 +268,10 @@ describe('game list', () => {
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    const body: ReactTestInstance = await screen.findByTestId('main-body');
+    const body: TreeNode = await screen.findByTestId('main-body');
     // the host views laid out directly in the screen's body, in order
-    const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
-      (node.children.filter((c) => typeof c !== 'string') as ReactTestInstance[]).flatMap((c) =>
+    const hostChildren = (node: TreeNode): TreeNode[] =>
+      (node.children.filter((c) => typeof c !== 'string') as TreeNode[]).flatMap((c) =>
         typeof c.type === 'string' ? [c] : hostChildren(c),
       );
     const laidOut = hostChildren(body).filter((n) => (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.position !== 'absolute');
@@ -354,7 +290,7 @@ describe('exit dialog', () => {
   // The dialog fades out before it leaves the tree.
   const dialogGone = () => waitFor(() => expect(screen.queryByText(title, exact)).toBeNull(), { timeout: 3000 });
 
-  async function openDialog(): Promise<ReactTestInstance> {
+  async function openDialog(): Promise<TreeNode> {
     expect(pressBack()).toBe(true);
     await screen.findByText(title, exact);
     return screen.getByTestId('exit-dialog');
@@ -362,7 +298,7 @@ describe('exit dialog', () => {
 
   // The filled surface of a button: the nearest element above the label with a background.
   function buttonSurface(label: string) {
-    let node: ReactTestInstance | null = screen.getByText(label) as ReactTestInstance;
+    let node: TreeNode | null = screen.getByText(label) as TreeNode;
     while (node) {
       const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
       if (style?.backgroundColor && style.backgroundColor !== 'transparent') return style;
@@ -440,7 +376,7 @@ describe('exit dialog', () => {
   });
 
   it('opens from the title bar back arrow when a screen lies beneath', async () => {
-    render(<MyApp />);
+    renderApp();
     await screen.findByText('START');
     // as the no-internet dialog's button does: a new list on top of the loading page
     await act(async () => navigationRef.navigate('MainBody'));

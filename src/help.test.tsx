@@ -2,10 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
-import { Linking, Share, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { runInThisContext } from 'vm';
 
+import { hidden } from '../test-utils';
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { _launchURL, HelpPage, helpPageOptions, PopupStuff } from './help';
 import { useBuildContext } from './navigation';
@@ -71,9 +72,9 @@ async function openMenu() {
 // Native-driven fades never finish under jest, so a closed menu is one that no longer
 // takes touches (its fade-out is the browser test's to see).
 function menuClosed() {
-  const menu = screen.queryByTestId('popup-menu-view', { includeHiddenElements: true });
+  const menu = screen.queryByTestId('popup-menu-view', hidden);
   expect(menu === null || menu.props.pointerEvents === 'none').toBe(true);
-  expect(screen.queryByLabelText('Close menu', { includeHiddenElements: true })?.props.pointerEvents ?? 'none').toBe(
+  expect(screen.queryByLabelText('Close menu', hidden)?.props.pointerEvents ?? 'none').toBe(
     'none',
   );
 }
@@ -189,7 +190,7 @@ describe('PopupStuff', () => {
     const ref = renderList();
     await openMenu();
     // the backdrop sits outside the menu, which is modal to screen readers
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Close menu', hidden));
     await act(async () => {});
     menuClosed();
     nothingStarted();
@@ -243,28 +244,6 @@ describe('_launchURL', () => {
     expect(mockOpen).toHaveBeenCalledTimes(step === 'opening' ? 1 : 0);
   });
   const opener = new Error('no activity');
-});
-
-describe('native platform services', () => {
-  const native = {
-    share: jest.requireActual<typeof import('./platform/share')>('./platform/share'),
-    opener: jest.requireActual<typeof import('./platform/url_opener')>('./platform/url_opener'),
-  };
-
-  it('hands the share sheet the text as its message and nothing else', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await native.share.shareText(SHARE_TEXT);
-    expect(share.mock.calls).toEqual([[{ message: SHARE_TEXT }]]);
-  });
-
-  it('asks Linking first and opens with the address alone', async () => {
-    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await expect(native.opener.canOpenURL(storePageUrl)).resolves.toBe(true);
-    await expect(native.opener.openURL(storePageUrl)).resolves.toBeUndefined();
-    expect(can.mock.calls).toEqual([[storePageUrl]]);
-    expect(open.mock.calls).toEqual([[storePageUrl]]);
-  });
 });
 
 describe('HelpPage', () => {

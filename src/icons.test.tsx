@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { hidden } from '../test-utils';
 import { AppIcon, appGlyphs, PaperIcon, type AppIconName } from './icons';
 
 let warn: jest.SpyInstance;
@@ -11,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 // what the icon's text holds once the font is in
 async function drawn(testID: string): Promise<string> {
   // Paper's icons are hidden from screen readers on phones
-  const text = await screen.findByTestId(testID, { includeHiddenElements: true });
+  const text = await screen.findByTestId(testID, hidden);
   return [text.props.children].flat(2).filter((c) => typeof c === 'string').join('');
 }
 

@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 
 import { oneSignalAppId } from './config';
 import { main, MyApp } from './main';
-import { navigationRef, type BuildContext } from './navigation';
+import { navigationRef } from './navigation';
 import { getPushClient, type PushClient } from './platform/push';
-import { holdSplash, releaseSplash } from './platform/splash';
+import { holdSplash } from './platform/splash';
 import { Utils } from './utils';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -101,46 +101,5 @@ describe('main', () => {
     const asked = answers.slice(2);
     expect(asked).toHaveLength(promises);
     for (const then of asked) expect(then).toHaveBeenCalledWith(undefined, expect.any(Function));
-  });
-});
-
-describe('loading page', () => {
-  let checks: BuildContext[];
-
-  beforeEach(() => {
-    checks = [];
-    // a check that never ends, as when the resolver does not answer
-    jest.spyOn(Utils.prototype, 'checkInternet').mockImplementation((context) => {
-      checks.push(context);
-      return never();
-    });
-  });
-
-  it('is the only screen at start, with its indicator and START, and starts one connectivity check', async () => {
-    render(<MyApp />);
-    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
-    expect(screen.getByText('START')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoadingPage']);
-    expect(checks).toHaveLength(1);
-    expect(checks[0].mounted()).toBe(true);
-  });
-
-  it('lets go of the splash once it has laid out, not before', async () => {
-    render(<MyApp />);
-    const page = await screen.findByTestId('loading-page');
-    expect(releaseSplash).not.toHaveBeenCalled();
-    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
-    expect(releaseSplash).toHaveBeenCalledTimes(1);
-  });
-
-  it('START replaces the page with the list at once, while the check is still running', async () => {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByText('START'));
-    expect(await screen.findByTestId('main-body')).toBeTruthy();
-    expect(screen.queryByTestId('loading-page', { includeHiddenElements: true })).toBeNull();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainBody']);
-    // the check's context now tells it that its page has gone
-    expect(checks).toHaveLength(1);
-    expect(checks[0].mounted()).toBe(false);
   });
 });

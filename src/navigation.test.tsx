@@ -1,26 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { hidden, openList, openSearch as openSearchPage, pressBack, renderApp, routeNames } from '../test-utils';
 import { gameCatalogue } from './game_catalogue';
-import { MyApp } from './main';
-import { navigationRef, type BuildContext } from './navigation';
+import type { BuildContext } from './navigation';
 import { printLine } from './platform/console';
 import { lookupHost } from './platform/dns';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
-jest.mock('./platform/console');
 jest.mock('./platform/back_button');
 jest.mock('./ads_func');
 jest.mock('./webview_func');
 
-const { mockPressBack, mockClearBackListeners } = jest.requireMock<{
-  mockPressBack: () => boolean;
-  mockClearBackListeners: () => void;
-}>('./platform/back_button');
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const hidden = { includeHiddenElements: true };
+const { mockClearBackListeners } = jest.requireMock<typeof import('./platform/__mocks__/back_button')>('./platform/back_button');
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -35,17 +28,9 @@ function pressTwiceInOneTask(target: Parameters<typeof fireEvent.press>[0]): voi
   });
 }
 
-async function openList(): Promise<void> {
-  render(<MyApp />);
-  fireEvent.press(await screen.findByText('START'));
-  await screen.findByTestId('main-body');
-}
-
 describe('one tap opens one screen', () => {
   async function openSearch(): Promise<void> {
-    await openList();
-    fireEvent.press(screen.getByLabelText('Search'));
-    await screen.findByTestId('search-page');
+    await openSearchPage();
     fireEvent.changeText(screen.getByTestId('search-field'), 'pac');
   }
 
@@ -53,7 +38,7 @@ describe('one tap opens one screen', () => {
     [
       'START',
       async () => {
-        render(<MyApp />);
+        renderApp();
         await screen.findByText('START');
       },
       () => screen.getByText('START'),
@@ -64,7 +49,7 @@ describe('one tap opens one screen', () => {
       '"DISMISS"',
       async () => {
         jest.mocked(lookupHost).mockRejectedValueOnce(new Error('offline'));
-        render(<MyApp />);
+        renderApp();
         await screen.findByText('DISMISS');
       },
       () => screen.getByText('DISMISS'),
@@ -98,7 +83,7 @@ describe('one tap opens one screen', () => {
     pressTwiceInOneTask(screen.getByLabelText('Search'));
     await screen.findByTestId('search-page');
     expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
-    act(() => void mockPressBack());
+    pressBack();
     expect(routeNames()).toEqual(['MainBody']);
   });
 
@@ -124,7 +109,7 @@ describe('a covered screen', () => {
     const [underneath] = screen.getAllByLabelText('Search', hidden).filter((n) => n.props.accessibilityRole === 'button');
     fireEvent.press(underneath);
     expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
-    act(() => void mockPressBack());
+    pressBack();
     fireEvent.press(screen.getByLabelText('Search'));
     expect(routeNames()).toEqual(['MainBody', 'SearchPage']);
   });
@@ -147,7 +132,7 @@ describe('a covered screen', () => {
       loadingPage = context;
     });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<MyApp />);
+    renderApp();
     await screen.findByText('START');
     // nothing lies beneath the first screen: going back is not taken
     act(() => loadingPage!.navigation.goBack());

@@ -1,30 +1,23 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { hidden, openList, openSearch as openSearchPage, pressBack, routeNames, type TreeNode } from '../test-utils';
 import { _MainBodyState, resetRecentGamesForTests } from './app_body';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
 import { GameListRow, gameRowLayout, RowDivider } from './game_rows';
-import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import type { SearchPageParams } from './navigation_types';
 import { printLine } from './platform/console';
-import { pageProgress } from './platform/page_progress';
 import { DataSearch, matchingGames, Result, SuggestionTitle } from './search_box';
 import { searchDelegates } from './search_delegates';
-import { MenuArrowIcon } from './search_page';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
-jest.mock('./platform/console');
 jest.mock('./platform/back_button');
 jest.mock('./ads_func');
 jest.mock('./webview_func');
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-
-const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 
 const byName = (name: string) => {
   const entry = gameCatalogue.find((e) => e.name === name);
@@ -38,25 +31,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const delegate = () =>
   searchDelegates.get((navigationRef.getCurrentRoute()?.params as SearchPageParams).delegateId) as DataSearch;
 
 /** The list, then its search action: the page with the list's own delegate. */
 async function openSearch(): Promise<DataSearch> {
-  render(<MyApp />);
-  fireEvent.press(await screen.findByText('START'));
-  await screen.findByTestId('main-body');
-  fireEvent.press(screen.getByLabelText('Search'));
-  await screen.findByTestId('search-page');
+  await openSearchPage();
   return delegate();
 }
 
 /** A search page pushed on a list with a delegate of the test's own making. */
 async function openSearchWith(search: DataSearch): Promise<void> {
-  render(<MyApp />);
-  fireEvent.press(await screen.findByText('START'));
-  await screen.findByTestId('main-body');
+  await openList();
   await act(async () => navigationRef.navigate('SearchPage', { delegateId: searchDelegates.put(search) }));
   await screen.findByTestId('search-page');
 }
@@ -67,15 +53,15 @@ const submit = () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 
 
 // A memo component's instances carry the function it wraps.
 const gameRowType = (GameListRow as unknown as { type: unknown }).type;
-const gameRows = (root: ReactTestInstance) =>
-  root.findAll((n: ReactTestInstance) => n.type === GameListRow || n.type === gameRowType, { deep: false });
+const gameRows = (root: TreeNode) =>
+  root.findAll((n: TreeNode) => n.type === GameListRow || n.type === gameRowType, { deep: false });
 
-function suggestionRows(): ReactTestInstance[] {
+function suggestionRows(): TreeNode[] {
   return within(screen.getByTestId('suggestion-list')).queryAllByTestId(/^suggestion-row-\d+$/);
 }
 
 // The title of a suggestion row: the outer Text and its two parts.
-function titleParts(row: ReactTestInstance) {
+function titleParts(row: TreeNode) {
   const title = within(row).UNSAFE_getByType(SuggestionTitle);
   const outer = title.findAllByType(Text)[0];
   const [typed, rest] = outer.findAllByType(Text).slice(1);
@@ -194,7 +180,7 @@ describe('the search page', () => {
     const results = screen.getByTestId('result-list');
     expect(screen.queryByTestId('suggestion-list')).toBeNull();
     const rows = gameRows(results);
-    expect(rows.map((r: ReactTestInstance) => r.props.entry)).toEqual(matchingGames('pac'));
+    expect(rows.map((r: TreeNode) => r.props.entry)).toEqual(matchingGames('pac'));
     expect(within(results).UNSAFE_getAllByType(RowDivider)).toHaveLength(4);
 
     // its rows are the main list's, placed at the same fixed height
@@ -368,49 +354,20 @@ describe('leaving without a game', () => {
 
   it.each([
     ['the leading control', () => fireEvent.press(screen.getByLabelText('Back'))],
-    ['the system back button', () => expect(mockPressBack()).toBe(true)],
+    ['the system back button', () => expect(pressBack()).toBe(true)],
   ])('%s closes the page, the list as it was and recentGames untouched', async (_way, leave) => {
     const recent = [byName('Sonic'), gameCatalogue[0]];
     const callback = jest.fn();
     await openSearchWith(new DataSearch(callback, recent));
-    const list = screen.getByTestId('game-list', { includeHiddenElements: true });
+    const list = screen.getByTestId('game-list', hidden);
     type('pac');
     await act(async () => leave());
     await act(async () => {});
     expect(routeNames()).toEqual(['MainBody']);
-    expect(screen.queryByTestId('search-page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('search-page', hidden)).toBeNull();
     expect(screen.getByTestId('game-list')).toBe(list);
     expect(recent).toEqual([byName('Sonic'), gameCatalogue[0]]);
     expect(callback).not.toHaveBeenCalled();
     expect(printLine).not.toHaveBeenCalled();
-  });
-});
-
-describe('the menu-to-arrow icon', () => {
-  function opacities(progress: Animated.Value) {
-    render(<MenuArrowIcon progress={progress} size={24} color="#FFFFFF" />);
-    const opacity = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style) as { opacity: number }).opacity;
-    return { menu: opacity('menu-glyph'), arrow: opacity('arrow-glyph') };
-  }
-
-  it.each([
-    [0, { menu: 1, arrow: 0 }],
-    [1, { menu: 0, arrow: 1 }],
-  ])('at %d shows %j', (at, expected) => {
-    expect(opacities(new Animated.Value(at))).toEqual(expected);
-  });
-
-  it.each([
-    // opening: the progress itself
-    [0, 0, 0],
-    [0.25, 0, 0.25],
-    [1, 0, 1],
-    // closing: the same progress run backwards
-    [0, 1, 1],
-    [0.25, 1, 0.75],
-    [1, 1, 0],
-  ])('follows a transition at %d (closing %d) to %d', (progress, closing, expected) => {
-    const shown = pageProgress(new Animated.Value(progress), new Animated.Value(closing));
-    expect((shown as unknown as { __getValue(): number }).__getValue()).toBeCloseTo(expected);
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { MyApp } from './main';
+import { openList } from '../test-utils';
 import { navigationRef } from './navigation';
 import { DataSearch } from './search_box';
 import { searchDelegates } from './search_delegates';
+import { MenuArrowIcon } from './search_page';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -40,11 +41,19 @@ function transition(progress: number, closing: 0 | 1) {
   });
 }
 
+describe('the menu-to-arrow icon', () => {
+  it.each([
+    [0, { menu: 1, arrow: 0 }],
+    [1, { menu: 0, arrow: 1 }],
+  ])('at %d shows %j', (at, expected) => {
+    render(<MenuArrowIcon progress={new Animated.Value(at)} size={24} color="#FFFFFF" />);
+    expect(glyphs()).toEqual(expected);
+  });
+});
+
 describe('the leading control on a native stack', () => {
   it('turns menu to arrow as the page opens, and back to menu as it closes', async () => {
-    render(<MyApp />);
-    fireEvent.press(await screen.findByText('START'));
-    await screen.findByTestId('main-body');
+    await openList();
     await act(async () => navigationRef.navigate('SearchPage', { delegateId: searchDelegates.put(new DataSearch(() => {}, [])) }));
     await screen.findByTestId('search-page');
 

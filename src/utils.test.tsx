@@ -1,20 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from './main';
-import { navigationRef, type BuildContext } from './navigation';
+import { hidden, pressBack, renderApp, routeNames } from '../test-utils';
+import type { BuildContext } from './navigation';
 import { dialogWaiters } from './no_internet_dialog';
 import { printLine } from './platform/console';
 import { lookupHost, type ResolvedAddress } from './platform/dns';
 import { accentColor } from './theme';
 import { Utils } from './utils';
 
-jest.mock('./platform/console');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/orientation');
 jest.mock('./platform/back_button');
 
-const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>('./platform/back_button');
 const { lookupHost: realLookupHost } = jest.requireActual<typeof import('./platform/dns')>('./platform/dns');
 const mockLookup = jest.mocked(lookupHost);
 const mockPrint = jest.mocked(printLine);
@@ -52,53 +50,40 @@ describe('checkInternet', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('offline prints the error, then opens the dialog, and ends without waiting for it', async () => {
+  // The check ends although the dialog never closes: the fake push opens none.
+  it.each([
+    ['on top prints the error, then opens the dialog', true, ['print', 'push NoInternetDialog']],
+    ['gone prints the error but opens nothing', false, ['print']],
+  ])('offline, the asking page %s, and ends without waiting for it', async (_case, mounted, steps) => {
     mockLookup.mockRejectedValueOnce(offline());
-    const { context, push } = fakeContext();
+    const { context, push } = fakeContext(mounted);
     const order: string[] = [];
     mockPrint.mockImplementation((line) => order.push(`print ${line}`));
     push.mockImplementation((route: string) => order.push(`push ${route}`));
     await new Utils().checkInternet(context);
-    expect(order).toEqual([
-      "print Error: Failed host lookup: 'google.com' (the resolver could not be reached: offline)",
-      'push NoInternetDialog',
-    ]);
-  });
-
-  it('after the asking page is gone prints the error but opens nothing', async () => {
-    mockLookup.mockRejectedValueOnce(offline());
-    const { context, push } = fakeContext(false);
-    await new Utils().checkInternet(context);
-    expect(mockPrint).toHaveBeenCalledTimes(1);
-    expect(push).not.toHaveBeenCalled();
+    const error = "Error: Failed host lookup: 'google.com' (the resolver could not be reached: offline)";
+    expect(order).toEqual(steps.map((step) => (step === 'print' ? `print ${error}` : step)));
   });
 
   it('counts a resolution that never ends as a failure once the resolver gives up', async () => {
-    jest.useFakeTimers();
-    try {
-      const hanging = () => new Promise<never>(() => {});
-      mockLookup.mockImplementationOnce((host) =>
-        realLookupHost(host, { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 }, hanging),
-      );
-      const { context, push } = fakeContext();
-      const done = new Utils().checkInternet(context);
-      await jest.advanceTimersByTimeAsync(10_000);
-      await done;
-      expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
-      expect(push).toHaveBeenCalledWith('NoInternetDialog', { dialogId: expect.any(String) });
-    } finally {
-      jest.useRealTimers();
-    }
+    const hanging = () => new Promise<never>(() => {});
+    mockLookup.mockImplementationOnce((host) =>
+      realLookupHost(host, { url: 'http://127.0.0.1:9/dns-query', timeLimitMs: 10_000 }, hanging),
+    );
+    const { context, push } = fakeContext();
+    const done = new Utils().checkInternet(context);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(mockPrint).toHaveBeenCalledWith("HostLookupError: Failed host lookup: 'google.com' (no answer within 10 s)");
+    expect(push).toHaveBeenCalledWith('NoInternetDialog', { dialogId: expect.any(String) });
   });
 });
 
 describe('no-internet dialog', () => {
-  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
   async function openOffline() {
     mockLookup.mockRejectedValueOnce(offline());
     const createDialog = jest.spyOn(Utils.prototype, '_createDialog');
-    render(<MyApp />);
+    renderApp();
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     const closed = jest.fn();
     void (createDialog.mock.results[0].value as Promise<void>).then(closed);
@@ -120,7 +105,7 @@ describe('no-internet dialog', () => {
     expect(styles).toContainEqual(expect.objectContaining({ backgroundColor: accentColor }));
     expect(within(button).getByText('DISMISS')).toBeTruthy();
     // the loading page still lies beneath
-    expect(screen.getByText('START', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('START', hidden)).toBeTruthy();
   });
 
   it('"DISMISS" puts a list in its place, above the loading page', async () => {
@@ -128,19 +113,19 @@ describe('no-internet dialog', () => {
     fireEvent.press(screen.getByText('DISMISS'));
     expect(await screen.findByTestId('main-body')).toBeTruthy();
     expect(routeNames()).toEqual(['LoadingPage', 'MainBody']);
-    expect(screen.queryByText('No Internet Connection', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('No Internet Connection', hidden)).toBeNull();
     await act(async () => {});
     expect(closed).toHaveBeenCalled();
   });
 
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('no-internet-dialog-backdrop'))],
-    ['back', () => expect(mockPressBack()).toBe(true)],
+    ['back', () => expect(pressBack()).toBe(true)],
   ])('%s closes it and leaves the loading page working', async (_case, close) => {
     const { closed } = await openOffline();
     await act(async () => close());
     expect(routeNames()).toEqual(['LoadingPage']);
-    expect(screen.queryByText('No Internet Connection', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('No Internet Connection', hidden)).toBeNull();
     await act(async () => {});
     expect(closed).toHaveBeenCalled();
     fireEvent.press(screen.getByText('START'));
@@ -159,7 +144,7 @@ describe('no-internet dialog', () => {
     expect(routeNames()).toEqual(['LoadingPage', 'NoInternetDialog']);
     expect(closed).not.toHaveBeenCalled();
     expect(dialogWaiters.size).toBe(waiting + 1);
-    await act(async () => void mockPressBack());
+    await act(async () => void pressBack());
     await act(async () => {});
     expect(closed).toHaveBeenCalled();
     expect(dialogWaiters.size).toBe(waiting);
@@ -168,7 +153,7 @@ describe('no-internet dialog', () => {
   it('does not open when START came first', async () => {
     let fail: (e: Error) => void = () => {};
     mockLookup.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
-    render(<MyApp />);
+    renderApp();
     fireEvent.press(await screen.findByText('START'));
     await screen.findByTestId('main-body');
     await act(async () => fail(offline()));

@@ -4,11 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
+import { pressBack } from '../../test-utils';
 import { useBackHandler } from './back_button_hook';
 
 jest.mock('./back_button');
 
-const { mockPressBack, mockClearBackListeners } = jest.requireMock<typeof import('./__mocks__/back_button')>('./back_button');
+const { mockClearBackListeners } = jest.requireMock<typeof import('./__mocks__/back_button')>('./back_button');
 
 afterEach(() => mockClearBackListeners());
 
@@ -16,14 +17,6 @@ const heard: string[] = [];
 beforeEach(() => {
   heard.length = 0;
 });
-
-function press(): boolean {
-  let taken = false;
-  act(() => {
-    taken = mockPressBack();
-  });
-  return taken;
-}
 
 /** Hears the press as `name`; takes it unless `passes`. */
 function Hearer({ name, passes = false }: { name: string; passes?: boolean }) {
@@ -66,18 +59,18 @@ describe('useBackHandler', () => {
     await act(async () => ref.navigate('Second'));
     await screen.findByText('second');
     // the covered first screen hears nothing
-    expect(press()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(heard).toEqual(['second', 'overlay']);
 
     heard.length = 0;
     await act(async () => ref.goBack());
-    expect(press()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(heard).toEqual(['first', 'overlay']);
 
     // the overlay hears for as long as it is mounted
     screen.rerender(app(false));
     heard.length = 0;
-    expect(press()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(heard).toEqual(['first']);
   });
 
@@ -85,9 +78,9 @@ describe('useBackHandler', () => {
     render(<Hearer name="menu" />);
     const toggle = () => act(() => screen.getByTestId('menu-switch').props.onPress());
     toggle();
-    expect(press()).toBe(false);
+    expect(pressBack()).toBe(false);
     toggle();
-    expect(press()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(heard).toEqual(['menu']);
   });
 });

@@ -89,9 +89,6 @@ describe('lookupHost', () => {
   });
 
   describe('one family failing', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     const faults: [string, Answer][] = [
       ['HTTP 500', { status: 500, raw: 'internal error' }],
       ['SERVFAIL', { body: { Status: 2 } }],
@@ -118,17 +115,22 @@ describe('lookupHost', () => {
       return { ...(await result), seen };
     }
 
-    it.each(faults)('IPv4 answers while AAAA gets %s: the IPv4 addresses', async (_case, fault) => {
-      const { list, seen } = await settled({ A: v4, AAAA: fault });
-      expect(list?.map((a) => a.address)).toEqual(['93.184.216.34']);
+    // [family that answers, its record type, the other type, its fault, the fault's answer]
+    const oneFamily = faults.flatMap(([fault, answer]) => [
+      ['IPv4', 'A', 'AAAA', fault, answer] as const,
+      ['IPv6', 'AAAA', 'A', fault, answer] as const,
+    ]);
+    const answered = {
+      IPv4: { answer: v4, address: '93.184.216.34', bytes: 4 },
+      IPv6: { answer: v6, address: '2606:2800:220:1:248:1893:25c8:1946', bytes: 16 },
+    };
+
+    it.each(oneFamily)('%s (%s) answers while %s gets %s: its addresses alone', async (family, type, other, _fault, bad) => {
+      const good = answered[family];
+      const { list, seen } = await settled({ [type]: good.answer, [other]: bad });
+      expect(list?.map((a) => [a.type, a.address, a.rawAddress.length])).toEqual([[family, good.address, good.bytes]]);
       expect(seen.every((s) => s.signal.aborted)).toBe(true);
       expect(jest.getTimerCount()).toBe(0);
-    });
-
-    it.each(faults)('IPv6 answers while A gets %s: the IPv6 addresses', async (_case, fault) => {
-      const { list } = await settled({ A: fault, AAAA: v6 });
-      expect(list?.map((a) => a.type)).toEqual(['IPv6']);
-      expect(list?.[0].rawAddress).toHaveLength(16);
     });
 
     it.each<[string, Answer, Answer, RegExp]>([
@@ -144,9 +146,6 @@ describe('lookupHost', () => {
   });
 
   describe('time limit', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
     it('fails a lookup that never ends, and aborts its requests', async () => {
       const { fetchFn, seen } = fakeResolver({ A: { hang: true }, AAAA: { hang: true } });
       const result = lookupHost('google.com', { ...settings, timeLimitMs: 2500 }, fetchFn).catch((e: unknown) => e);

@@ -33,7 +33,7 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
 });
 
 // the module's answers come back on promises: let them all settle
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => jest.advanceTimersByTimeAsync(0);
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;

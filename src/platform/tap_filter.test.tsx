@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { MyApp } from '../main';
+import { renderApp, root } from '../../test-utils';
 import { DoubleTapTails, doubleTapSlop, doubleTapTimeoutMs, type TapPoint } from './double_tap';
 
 jest.mock('./orientation');
@@ -55,11 +55,10 @@ describe('DoubleTapTails', () => {
 describe('TapFilter in the app', () => {
   // The root view, which React Native asks first whether it takes a touch that begins.
   function filterRoot() {
-    const [root] = screen.UNSAFE_root.findAll(
-      (n: { type: unknown; props: Record<string, unknown> }) =>
-        typeof n.type === 'string' && typeof n.props.onStartShouldSetResponderCapture === 'function',
+    const [filter] = root().findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onStartShouldSetResponderCapture === 'function',
     );
-    return root.props as {
+    return filter.props as {
       onStartShouldSetResponderCapture: (e: GestureResponderEvent) => boolean;
       onTouchEndCapture: (e: GestureResponderEvent) => void;
     };
@@ -77,7 +76,7 @@ describe('TapFilter in the app', () => {
   }
 
   it('keeps the second tap of a double tap on START from the list it opened', async () => {
-    render(<MyApp />);
+    renderApp();
     const start = await screen.findByText('START');
     expect(tap(206, 700, 1000, () => fireEvent.press(start))).toBe(false);
     await screen.findByTestId('main-body');
@@ -89,7 +88,7 @@ describe('TapFilter in the app', () => {
   });
 
   it('takes a double tap on a screen that it does not change', async () => {
-    render(<MyApp />);
+    renderApp();
     await screen.findByText('START');
     expect(tap(50, 50, 1000)).toBe(false);
     expect(tap(50, 50, 1060)).toBe(false);

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { View } from 'react-native';
 
-import { BannerView, installAdService, loadInterstitial, showInterstitial, type AdService, type BannerViewProps } from './ads';
-import { faultsFromQuery } from './ads_faults';
+import { BannerView, loadInterstitial, showInterstitial, type BannerViewProps } from './ads';
 import { addBackListener } from './back_button';
 import { AdHost, TEST_AD_LOAD_MS, testAds } from './test_ads';
 
@@ -32,12 +30,7 @@ async function answerOf(p: Promise<boolean>): Promise<boolean | 'none'> {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   testAds.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('test-mode interstitial', () => {
@@ -158,15 +151,6 @@ describe('test-mode faults', () => {
     expect(answers).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });
-
-  it.each([
-    ['', {}],
-    ['?adFaults=silent', { silent: true }],
-    ['?x=1&adFaults=interstitialLoadError%2CinvalidateDismissal', { interstitialLoadError: true, invalidateDismissal: true }],
-    ['?adFaults=bannerLoadError,nonsense', { bannerLoadError: true }],
-  ])('reads the faults of %j', (search, expected) => {
-    expect(faultsFromQuery(search)).toEqual(expected);
-  });
 });
 
 describe('test-mode banner', () => {
@@ -208,26 +192,5 @@ describe('test-mode banner', () => {
     elapse(TEST_AD_LOAD_MS * 10);
     expect(events).toEqual(expected);
     expect(screen.queryByText('Test ad')).toBeNull();
-  });
-});
-
-describe('installAdService', () => {
-  it('puts another service behind the same calls', async () => {
-    const other: AdService = {
-      loadInterstitial: jest.fn(() => Promise.resolve(false)),
-      showInterstitial: jest.fn(() => Promise.resolve(false)),
-      BannerView: (p: BannerViewProps) => createElement(View, { testID: 'native-banner', accessibilityLabel: p.placementId }),
-    };
-    const testMode = installAdService(other);
-    const { listener } = recorder();
-    expect(await loadInterstitial(ID, listener)).toBe(false);
-    expect(other.loadInterstitial).toHaveBeenCalledWith(ID, listener);
-    await showInterstitial(7);
-    expect(other.showInterstitial).toHaveBeenCalledWith(7);
-    render(createElement(BannerView, { placementId: ID, size: { width: 1, height: 1 }, keepAlive: false, listener }));
-    expect(screen.getByTestId('native-banner').props.accessibilityLabel).toBe(ID);
-    elapse(TEST_AD_LOAD_MS);
-    expect(listener).not.toHaveBeenCalled();
-    expect(installAdService(testMode)).toBe(other);
   });
 });

@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { hidden, layout, renderApp, routeNames } from '../test-utils';
+import type { BuildContext } from './navigation';
+import { releaseSplash } from './platform/splash';
+import { Utils } from './utils';
+
+jest.mock('./platform/splash');
+jest.mock('./platform/orientation');
+jest.mock('./ads_func');
+
+const never = <T = void,>() => new Promise<T>(() => {});
+
+describe('loading page', () => {
+  let checks: BuildContext[];
+
+  beforeEach(() => {
+    checks = [];
+    // a check that never ends, as when the resolver does not answer
+    jest.spyOn(Utils.prototype, 'checkInternet').mockImplementation((context) => {
+      checks.push(context);
+      return never();
+    });
+  });
+
+  it('is the only screen at start, with its indicator and START, and starts one connectivity check', async () => {
+    renderApp();
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByText('START')).toBeTruthy();
+    expect(routeNames()).toEqual(['LoadingPage']);
+    expect(checks).toHaveLength(1);
+    expect(checks[0].mounted()).toBe(true);
+  });
+
+  it('lets go of the splash once it has laid out, not before', async () => {
+    renderApp();
+    const page = await screen.findByTestId('loading-page');
+    expect(releaseSplash).not.toHaveBeenCalled();
+    layout(page);
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('START replaces the page with the list at once, while the check is still running', async () => {
+    renderApp();
+    fireEvent.press(await screen.findByText('START'));
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(screen.queryByTestId('loading-page', hidden)).toBeNull();
+    expect(routeNames()).toEqual(['MainBody']);
+    // the check's context now tells it that its page has gone
+    expect(checks).toHaveLength(1);
+    expect(checks[0].mounted()).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+// What the behaviour tests share: the app rendered and walked to a screen, the back button,
+// the stack as it stands. Only tests import this file; the app never does.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from './src/navigation';
+import { printLine } from './src/platform/console';
+
+/** What the tests read of the renderer's elements (react-test-renderer's own types are not installed). */
+export interface TreeNode {
+  type: unknown;
+  props: Record<string, any>;
+  parent: TreeNode | null;
+  children: (TreeNode | string)[];
+  findAll(match: (node: TreeNode) => boolean, options?: { deep?: boolean }): TreeNode[];
+  findByType(type: unknown): TreeNode;
+  findAllByType(type: unknown): TreeNode[];
+  findByProps(props: Record<string, unknown>): TreeNode;
+}
+
+/** The root of what is rendered now. */
+export const root = (): TreeNode => screen.UNSAFE_root;
+
+/** Also finds what another screen covers: the stack hides it from accessibility. */
+export const hidden = { includeHiddenElements: true } as const;
+
+/** The whole app, as it starts: the loading page. */
+export function renderApp() {
+  // loaded here rather than on import: a test of one module does not load the whole app for a helper
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./src/main') as typeof import('./src/main');
+  return render(<MyApp />);
+}
+
+/** The app, then START: resolves once the list is up. */
+export async function openList(): Promise<void> {
+  renderApp();
+  fireEvent.press(await screen.findByText('START'));
+  await screen.findByTestId('main-body');
+}
+
+/** The list, then its search action: resolves once the search page is up. */
+export async function openSearch(): Promise<void> {
+  await openList();
+  fireEvent.press(screen.getByLabelText('Search'));
+  await screen.findByTestId('search-page');
+}
+
+/** The stack's routes by name, bottom first. */
+export function routeNames(): string[] | undefined {
+  return navigationRef.getRootState()?.routes.map((r) => r.name);
+}
+
+export function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
+
+/**
+ * Presses the system back button; answers whether a listener took it. The test file mocks
+ * `src/platform/back_button`, whose jest fake holds the listeners.
+ */
+export function pressBack(): boolean {
+  const { mockPressBack } = jest.requireMock<typeof import('./src/platform/__mocks__/back_button')>(
+    './src/platform/back_button',
+  );
+  let taken = false;
+  act(() => {
+    taken = mockPressBack();
+  });
+  return taken;
+}
+
+/** Lays `element` out at a size, as the platform does once it has measured the view. */
+export function layout(element: TreeNode, width = 412, height = 915): void {
+  fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
+/** The diagnostic console's lines so far in this test (the setup file collects them). */
+export function printedLines(): string[] {
+  return jest.mocked(printLine).mock.calls.map(([text]) => text);
+}
