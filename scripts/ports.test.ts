@@ -1,25 +1,7 @@
 // Ports of the local servers: a default that is taken gives way, a port asked for does not.
-import net from 'node:net';
-
 import { listenOnPreferredPort } from './ports';
+import { close, freePort, listenOn, portOf } from './test_net';
 
-function listenOn(port: number): Promise<net.Server> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const portOf = (server: net.Server) => (server.address() as net.AddressInfo).port;
-const close = (server: net.Server) => new Promise((resolve) => server.close(resolve));
-
-async function freePort(): Promise<number> {
-  const server = await listenOn(0);
-  const port = portOf(server);
-  await close(server);
-  return port;
-}
 
 describe('ports of the local servers', () => {
   it('a default port that is taken gives way to a free one; a port asked for stays asked for', async () => {

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { freePort } from './test_net';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 45_000): Promise<void> {
@@ -14,23 +16,6 @@ async function until(what: string, check: () => boolean | Promise<boolean>, time
   }
 }
 
-function listenOn(port: number): Promise<net.Server> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const portOf = (server: net.Server) => (server.address() as net.AddressInfo).port;
-const close = (server: net.Server) => new Promise((resolve) => server.close(resolve));
-
-async function freePort(): Promise<number> {
-  const server = await listenOn(0);
-  const port = portOf(server);
-  await close(server);
-  return port;
-}
 
 /** Whether Metro answers on `port` that it is running. */
 async function metroRunning(port: number): Promise<boolean> {
