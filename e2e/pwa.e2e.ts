@@ -65,7 +65,12 @@ async function picturesInView(page: Page): Promise<string[]> {
       const r = img.getBoundingClientRect();
       return r.bottom > list.top && r.top < list.bottom;
     });
-    return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0) && imgs.map((img) => img.src);
+    // the rows built so far reach the list's bottom: no row in view is still to come
+    const rows = [...document.querySelectorAll('[data-testid^="game-row-"]')].map((row) => row.getBoundingClientRect());
+    const covered = rows.length > 0 && Math.max(...rows.map((r) => r.bottom)) + 10 >= list.bottom;
+    return (
+      covered && imgs.every((img) => img.complete && img.naturalWidth > 0) && imgs.map((img) => img.src)
+    );
   });
   return (await ready.jsonValue()) as string[];
 }
