@@ -30,17 +30,19 @@ function install(): () => void {
     e.stopImmediatePropagation();
     e.preventDefault();
   };
-  const listeners = [
-    ['pointerdown', down],
-    ['pointerup', up],
-    ['pointercancel', interrupted],
-    ['keydown', interrupted],
-    ['input', interrupted],
-    ['click', click],
-  ] as [string, EventListener][];
-  for (const [type, listener] of listeners) window.addEventListener(type, listener, capture);
+  window.addEventListener('pointerdown', down, capture);
+  window.addEventListener('pointerup', up, capture);
+  window.addEventListener('pointercancel', interrupted, capture);
+  window.addEventListener('keydown', interrupted, capture);
+  window.addEventListener('input', interrupted, capture);
+  window.addEventListener('click', click, capture);
   return () => {
-    for (const [type, listener] of listeners) window.removeEventListener(type, listener, capture);
+    window.removeEventListener('pointerdown', down, capture);
+    window.removeEventListener('pointerup', up, capture);
+    window.removeEventListener('pointercancel', interrupted, capture);
+    window.removeEventListener('keydown', interrupted, capture);
+    window.removeEventListener('input', interrupted, capture);
+    window.removeEventListener('click', click, capture);
   };
 }
 
