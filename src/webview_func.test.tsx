@@ -260,6 +260,15 @@ describe('web-view area', () => {
     expect(props.source).not.toHaveProperty('headers');
   });
 
+  it('in the browser, holds its frame from its first commit on, with no layout event', () => {
+    const { WebViewArea: FrameArea } = jest.requireActual<typeof import('./platform/webview.web')>('./platform/webview.web');
+    render(<FrameArea link={link} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const frames = (screen.UNSAFE_root as unknown as TreeNode).findAll((n) => n.type === 'iframe');
+    expect(frames.map((f) => f.props.src)).toEqual([link]);
+    expect(obtainWebViewController().isOpen()).toBe(true);
+  });
+
   describe('through the web view library\'s own decision', () => {
     // the library's real wrapper around onShouldStartLoadWithRequest, as both phones run it
     const { createOnShouldStartLoadWithRequest } = jest.requireActual<typeof import('react-native-webview/lib/WebViewShared')>(
