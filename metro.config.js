@@ -2,7 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Phones use React Native's own fetch (whatwg-fetch over the platform's networking), not
-// Expo's streaming one, which needs a 62 kB web-streams polyfill in every native bundle.
+// Expo's streaming one, which needs a 66 kB web-streams polyfill in every native bundle.
 // Set here, so `expo start`, `expo export` and the export:embed step of a native or EAS
 // build all see it (each loads this file before its bundler starts its workers); a value
 // given in the environment or .env still wins, and the polyfill follows that choice.
