@@ -40,7 +40,13 @@ beforeEach(() => failOnConsole('after the previous test'));
 afterEach(() => {
   // Imported first, the testing library has unmounted the test's tree by now. What the tree left
   // on the clock (an animation's end, a list's next batch) runs here, not in the next test.
-  act(() => jest.runOnlyPendingTimers());
+  // (a file of real sockets runs on the real clock: nothing to run there)
+  if (fakeClock()) act(() => jest.runOnlyPendingTimers());
   failOnConsole('in this test');
 });
 afterAll(() => failOnConsole('after the last test'));
+
+// Jest's modern fake timers hang their clock on the functions they put in place.
+function fakeClock(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}

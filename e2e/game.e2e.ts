@@ -120,6 +120,30 @@ describe('game screen', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it('paints no frame of the game screen without its game frame, from the tap on', async () => {
+    const p = await openApp();
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-list').waitFor();
+    // every animation frame until the game frame is there: one that shows the game screen
+    // without it would paint the area's progress indicator
+    await p.page.evaluate(() => {
+      const w = window as unknown as { framesWithout: number };
+      w.framesWithout = 0;
+      const tick = () => {
+        const screen = document.querySelector('[data-testid="game-screen"]');
+        if (screen && !screen.querySelector('[data-testid="game-frame"]')) w.framesWithout += 1;
+        if (!document.querySelector('[data-testid="game-frame"]')) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const box = (await p.page.getByRole('button', { name: 'Outrun', exact: true }).boundingBox())!;
+    await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await p.page.getByTestId('game-frame').waitFor();
+    expect(await p.page.evaluate(() => (window as unknown as { framesWithout: number }).framesWithout)).toBe(0);
+    await framePath(p).waitFor();
+    expect(p.pageErrors).toEqual([]);
+  });
+
   it('keeps the frame from opening windows or moving the app', async () => {
     const p = await openGame('Outrun');
     const game = p.page.frameLocator('[data-testid="game-frame"]');

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
-import { layout } from '../../test-utils';
+import { layout, type TreeNode } from '../../test-utils';
 import { backResetUrl, gameSiteUrl } from '../config';
 import { gameCatalogue } from '../game_catalogue';
 import { obtainWebViewController, WebViewArea } from './webview';
@@ -54,6 +54,15 @@ describe('web-view area', () => {
       expect(props).not.toHaveProperty(absent);
     }
     expect(props.source).not.toHaveProperty('headers');
+  });
+
+  it('in the browser, holds its frame from its first commit on, with no layout event', () => {
+    const { WebViewArea: FrameArea } = jest.requireActual<typeof import('./webview.web')>('./webview.web');
+    render(<FrameArea link={link} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const frames = (screen.UNSAFE_root as unknown as TreeNode).findAll((n) => n.type === 'iframe');
+    expect(frames.map((f) => f.props.src)).toEqual([link]);
+    expect(obtainWebViewController().isOpen()).toBe(true);
   });
 
   describe('through the web view library\'s own decision', () => {

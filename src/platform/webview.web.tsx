@@ -23,7 +23,7 @@ export const WebViewArea: WebViewAreaView = function WebViewArea({ link }) {
   const load = useCallback((url: string) => {
     if (frame.current) frame.current.src = url;
   }, []);
-  const area = useWebViewArea(load);
+  const area = useWebViewArea(load, 'mount');
   return (
     <WebViewAreaBox area={area}>
       <iframe

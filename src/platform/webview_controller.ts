@@ -76,29 +76,32 @@ export interface WebViewAreaState {
   phase: AreaPhase;
   /** Changes when the web view has to be made afresh (its renderer died). */
   generation: number;
-  onLayout(event: LayoutChangeEvent): void;
+  /** Where the view opens at the area's first layout event; absent where it opens on mounting. */
+  onLayout?: (event: LayoutChangeEvent) => void;
   /** Makes the web view afresh on its link. */
   reopen(): void;
 }
 
 /**
- * Obtains and claims the controller, opens at the first layout, closes when unmounted.
+ * When the area counts as laid out: at its first layout event (a phone's native view), or
+ * as soon as it is in the document (the browser, where the view fills its area by CSS and
+ * the area is laid out before anything paints).
+ */
+export type AreaOpening = 'firstLayout' | 'mount';
+
+/**
+ * Obtains and claims the controller, opens once the area is laid out, closes when unmounted.
  * `load` must act on the open view at once: a screen replaced right after asking
  * would otherwise be gone before the request reached its view.
  */
-export function useWebViewArea(load: (url: string) => void): WebViewAreaState {
+export function useWebViewArea(load: (url: string) => void, opening: AreaOpening = 'firstLayout'): WebViewAreaState {
   const [controller] = useState(obtainWebViewController);
   const [token] = useState(() => ({}));
   const [phase, setPhase] = useState<AreaPhase>('waiting');
   const [generation, setGeneration] = useState(0);
   const laidOut = useRef(false);
 
-  useLayoutEffect(() => {
-    controller.claim(token);
-    return () => controller.dispose(token);
-  }, [controller, token]);
-
-  const onLayout = useCallback(() => {
+  const open = useCallback(() => {
     // later layouts only resize the open view, which follows its area by itself
     if (laidOut.current) return;
     laidOut.current = true;
@@ -106,7 +109,18 @@ export function useWebViewArea(load: (url: string) => void): WebViewAreaState {
     setPhase(opened ? 'open' : 'closed');
   }, [controller, token, load]);
 
+  useLayoutEffect(() => {
+    controller.claim(token);
+    return () => controller.dispose(token);
+  }, [controller, token]);
+
+  // after the claim above; React applies the phase before the browser paints, so the
+  // area's first frame already holds the view instead of waiting for a layout event
+  useLayoutEffect(() => {
+    if (opening === 'mount') open();
+  }, [opening, open]);
+
   const reopen = useCallback(() => setGeneration((g) => g + 1), []);
 
-  return { phase, generation, onLayout, reopen };
+  return { phase, generation, onLayout: opening === 'firstLayout' ? open : undefined, reopen };
 }
