@@ -3,3 +3,4 @@
 // --- buttons, dialogs and the menu ---
 
 // --- the browser's title bar ---
+export {};
