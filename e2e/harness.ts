@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { doubleTapTimeoutMs } from '../src/platform/double_tap';
 import { appEnvFor, type DnsMode, type LoggedRequest } from './fixture/site';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -190,6 +191,16 @@ export async function openList(
   const start = p.page.getByRole('button', { name: 'START' });
   await start.waitFor();
   await beforeStart?.();
+  await p.page.evaluate(() => {
+    const w = window as unknown as { startLift?: number };
+    addEventListener('pointerup', (e) => (w.startLift = e.timeStamp), { capture: true, once: true });
+  });
   await start.click();
   await p.page.getByTestId('game-row-0').waitFor();
+  // A tap the test makes next is a tap of its own, not the tail of a double tap on START
+  // (which the app drops when it lands near START soon after).
+  await p.page.waitForFunction(
+    (windowMs) => performance.now() - ((window as unknown as { startLift?: number }).startLift ?? -Infinity) > windowMs,
+    doubleTapTimeoutMs,
+  );
 }
