@@ -12,8 +12,10 @@ const FLOOR_DIR = 'dist-bench-floor';
 
 require('./ts-register');
 const harness = require('../e2e/harness.ts');
-const { serveStatic, startFixtureSite } = require('../e2e/fixture/site');
+const { startFixtureSite } = require('../e2e/fixture/site');
 const { buildFloor } = require('./floor/build');
+const { quantile, summary } = require('./stats');
+const { serveExport } = require('./serve');
 
 const REPO = harness.REPO_ROOT;
 const APP_DIR = harness.APP_DIR;
@@ -28,8 +30,8 @@ async function startServers({ buildApp = true, withFloor = true } = {}) {
   }
   if (withFloor) buildFloor({ siteOrigin, outDir: path.join(REPO, FLOOR_DIR) });
   const site = await startFixtureSite({ port: harness.FIXTURE_PORT });
-  const app = await serveStatic({ dir: path.join(REPO, APP_DIR), port: harness.APP_PORT });
-  const floor = withFloor ? await serveStatic({ dir: path.join(REPO, FLOOR_DIR), port: FLOOR_PORT }) : null;
+  const app = await serveExport({ dir: path.join(REPO, APP_DIR), port: harness.APP_PORT });
+  const floor = withFloor ? await serveExport({ dir: path.join(REPO, FLOOR_DIR), port: FLOOR_PORT }) : null;
   return {
     site,
     app,
@@ -38,24 +40,4 @@ async function startServers({ buildApp = true, withFloor = true } = {}) {
   };
 }
 
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
-}
-
-function summary(values) {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
-  return {
-    n: v.length,
-    median: quantile(v, 0.5),
-    min: v.length ? v[0] : NaN,
-    max: v.length ? v[v.length - 1] : NaN,
-    p95: quantile(v, 0.95),
-    values,
-  };
-}
-
-module.exports = { harness, startServers, summary, quantile, REPO, APP_DIR, FLOOR_DIR };
+module.exports = { harness, startServers, serveExport, summary, quantile, REPO, APP_DIR, FLOOR_DIR, FLOOR_PORT };

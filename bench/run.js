@@ -1,9 +1,11 @@
 // `npm run bench`: the app as a user meets it against the floor page, side by side.
 // Production web export against the fixture site, Chromium at the phone viewport with
 // the CPU slowed 4x, each figure over fresh contexts (runs interleaved), times taken in
-// the page. Prints a table and writes bench/results/bench-<time>.json (and latest.json).
+// the page; then Lighthouse's mobile preset on each page, interleaved the same way. Prints a
+// table with the targets and writes bench/results/bench-<time>.json (and latest.json).
 //
 // Env: BENCH_RUNS (7), BENCH_SKIP_BUILD=1 (reuse dist-bench), BENCH_SKIP_ANDROID=1,
+// BENCH_LIGHTHOUSE=0 (skip Lighthouse), BENCH_LIGHTHOUSE_RUNS (3),
 // BENCH_CPU (4), BENCH_ONLY=<target>, BENCH_VARIANT=<dir>,<dir> (other web exports of the
 // app, e.g. with a proposed change, measured in the same interleaved runs and shown against
 // it), BENCH_VARIANT_ANDROID=<variant dir>=<android export dir>,… for figure 8.
@@ -14,9 +16,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { harness, startServers, summary, quantile, REPO } = require('./common');
-const { serveStatic } = require('../e2e/fixture/site');
+const { harness, startServers, serveExport, summary, quantile, REPO } = require('./common');
 const { probeSource } = require('./probe');
+const { lighthouseRounds } = require('./lighthouse');
+const { TARGETS, meetsTarget } = require('./targets');
 require('./ts-register');
 const { gameCatalogue } = requireCatalogue();
 
@@ -26,6 +29,8 @@ const WORD = 'pacman';
 const ROW = 3; // a row of the first screenful; "Doomcraft"
 const WAIT = 30000;
 const VARIANT_PORT = Number(process.env.BENCH_VARIANT_PORT || 8853);
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
 // the catalogue as the app's build sees it, for the expected suggestions
 function requireCatalogue() {
@@ -239,6 +244,8 @@ function androidVariants(android, key) {
 
 function fmt(v, unit) {
   if (v === null || v === undefined || Number.isNaN(v)) return '—';
+  if (unit === 'score') return v.toFixed(2);
+  if (unit === 'cls') return v.toFixed(3);
   if (unit === 'B') return v >= 1e6 ? `${(v / 1e6).toFixed(2)} MB` : v >= 1e3 ? `${(v / 1e3).toFixed(1)} kB` : `${v} B`;
   return `${v.toFixed(v >= 100 ? 0 : 1)}`;
 }
@@ -249,16 +256,30 @@ function cell(s, unit) {
   return `${fmt(s.median, unit)} [${fmt(s.min, unit)}–${fmt(s.max, unit)}]`;
 }
 
-function printTable(figures, head = ['figure', 'app median [min–max]', 'floor median [min–max]', 'ratio']) {
+// `met`: whether the figures in the first column meet the figure's target (null: no verdict)
+function printTable(figures, head = ['figure', 'app median [min–max]', 'floor median [min–max]', 'ratio', 'target', 'met']) {
   const rows = [head];
   for (const f of figures) {
     const ratio = f.app && f.floor && f.floor.median > 0 && f.app.n && f.floor.n ? `${(f.app.median / f.floor.median).toFixed(1)}x` : '—';
-    rows.push([`${f.id} ${f.label}${f.unit === 'ms' ? ' (ms)' : ''}`, cell(f.app, f.unit), cell(f.floor, f.unit), ratio]);
+    const met = f.met ?? null;
+    rows.push([
+      `${f.id} ${f.label}${f.unit === 'ms' ? ' (ms)' : ''}`,
+      cell(f.app, f.unit),
+      cell(f.floor, f.unit),
+      ratio,
+      f.target ? f.target.text : '',
+      met === null ? '' : met ? 'yes' : 'no',
+    ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const [i, r] of rows.entries()) {
-    console.log(r.map((c, j) => (j === 0 ? c.padEnd(widths[j]) : c.padStart(widths[j]))).join('  '));
+    console.log(r.map((c, j) => (j === 0 ? c.padEnd(widths[j]) : c.padStart(widths[j]))).join('  ').trimEnd());
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  const judged = figures.filter((f) => f.met === true || f.met === false);
+  if (judged.length) {
+    const ids = (ok) => judged.filter((f) => f.met === ok).map((f) => f.id).join(', ') || 'none';
+    console.log(`\ntargets met: ${ids(true)}; not met: ${ids(false)} (informative)`);
   }
 }
 
@@ -270,13 +291,14 @@ async function main() {
   const sessions = { app: [], floor: [] };
   const variants = [];
   for (const [k, dir] of (process.env.BENCH_VARIANT || '').split(',').filter(Boolean).entries()) {
-    const server = await serveStatic({ dir: path.resolve(REPO, dir), port: VARIANT_PORT + k });
+    const server = await serveExport({ dir: path.resolve(REPO, dir), port: VARIANT_PORT + k });
     variants.push({ name: dir, server });
     targets[dir] = server.origin;
     sessions[dir] = [];
   }
   const names = Object.keys(targets);
   const only = process.env.BENCH_ONLY;
+  let lighthouse = null;
   try {
     for (let run = 0; run < RUNS && Date.now() < deadline; run++) {
       // a different first target every run
@@ -288,6 +310,23 @@ async function main() {
         const note = s.errors.length ? `  errors: ${s.errors.join('; ')}` : '';
         console.log(`run ${run + 1}/${RUNS} ${t.padEnd(5)} start ${fmt(s.startShown)} ms, list ${fmt(s.list)} ms, keys ${s.keys ? s.keys.map((k) => fmt(k)).join('/') : '—'}, frame ${fmt(s.frame)} ms, back ${fmt(s.back)} ms${note}`);
       }
+    }
+    // Lighthouse throttles by simulation: the sessions' browser is out of its way
+    await browser.close();
+    if (LIGHTHOUSE) {
+      const lhTargets = Object.fromEntries(names.filter((t) => !only || only === t).map((t) => [t, targets[t]]));
+      lighthouse = await lighthouseRounds({
+        targets: lhTargets,
+        rounds: LIGHTHOUSE_RUNS,
+        chromePath: harness.findChromium(),
+        chromeFlags: harness.CHROMIUM_ARGS,
+        deadline: Date.now() + 15 * 60 * 1000,
+        log: (round, t, r) =>
+          console.log(
+            `lighthouse ${round + 1}/${LIGHTHOUSE_RUNS} ${t.padEnd(5)} ` +
+              (r.error ? `error: ${r.error}` : `score ${fmt(r.score, 'score')}, FCP ${fmt(r.fcp)} ms, LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms, accessibility ${fmt(r.accessibility, 'score')}`),
+          ),
+      });
     }
   } finally {
     await browser.close();
@@ -301,16 +340,18 @@ async function main() {
     const all = sessions[t].flatMap((s) => s.keys || []);
     return summary(all);
   };
+  const time = TARGETS.time;
   const figures = [
-    { id: '1', label: 'navigation start → loading page with START painted', unit: 'ms', key: 'startShown' },
-    { id: '1b', label: 'first contentful paint', unit: 'ms', key: 'fcp' },
-    { id: '2', label: 'tap START → first screenful of rows painted', unit: 'ms', key: 'list' },
-    { id: '2b', label: '… with their pictures', unit: 'ms', key: 'listPictures' },
-    { id: '3', label: `keystroke → suggestions updated, median ("${WORD}")`, unit: 'ms', keys: true },
-    { id: '3b', label: 'keystroke → suggestions updated, 95th percentile', unit: 'ms', keysP95: true },
-    { id: '4', label: 'tap on a row → frame starts loading its link', unit: 'ms', key: 'frame' },
-    { id: '5', label: 'back from a game → fresh list painted', unit: 'ms', key: 'back' },
-    { id: '5b', label: '… with its pictures', unit: 'ms', key: 'backPictures' },
+    { id: '1', label: 'navigation start → loading page with START painted', unit: 'ms', key: 'startShown', target: time },
+    { id: '1b', label: 'first contentful paint', unit: 'ms', key: 'fcp', target: time },
+    { id: '2', label: 'tap START → first screenful of rows painted', unit: 'ms', key: 'list', target: time },
+    { id: '2b', label: '… with their pictures', unit: 'ms', key: 'listPictures', target: time },
+    // p95 over every keystroke of every run: one slow key in six is what a player feels
+    { id: '3', label: `keystroke → suggestions updated, 95th percentile ("${WORD}")`, unit: 'ms', keysP95: true, target: TARGETS.keysP95 },
+    { id: '3b', label: 'keystroke → suggestions updated, median', unit: 'ms', keys: true, target: time },
+    { id: '4', label: 'tap on a row → frame starts loading its link', unit: 'ms', key: 'frame', target: time },
+    { id: '5', label: 'back from a game → fresh list painted', unit: 'ms', key: 'back', target: time },
+    { id: '5b', label: '… with its pictures', unit: 'ms', key: 'backPictures', target: time },
     { id: '6a', label: 'bytes to loading page: page + JS, raw', unit: 'B', bytes: 'codeRaw' },
     { id: '6b', label: 'bytes to loading page: page + JS, gzip (sent)', unit: 'B', bytes: 'codeGzip' },
     { id: '6c', label: 'bytes to loading page: fonts', unit: 'B', bytes: 'fonts' },
@@ -331,6 +372,22 @@ async function main() {
       }
     }
   }
+  if (lighthouse) {
+    const lh = [
+      { id: 'L1', label: 'Lighthouse mobile: performance score', unit: 'score', lh: 'score', target: TARGETS.lighthouseScore },
+      { id: 'L2', label: 'Lighthouse mobile: first contentful paint', unit: 'ms', lh: 'fcp' },
+      { id: 'L3', label: 'Lighthouse mobile: largest contentful paint', unit: 'ms', lh: 'lcp', target: TARGETS.lcp },
+      { id: 'L4', label: 'Lighthouse mobile: total blocking time', unit: 'ms', lh: 'tbt', target: TARGETS.tbt },
+      { id: 'L5', label: 'Lighthouse mobile: speed index', unit: 'ms', lh: 'si' },
+      { id: 'L6', label: 'Lighthouse mobile: cumulative layout shift', unit: 'cls', lh: 'cls' },
+      { id: 'L7', label: 'Lighthouse mobile: bytes of the page load', unit: 'B', lh: 'bytes' },
+      { id: 'L8', label: 'Lighthouse accessibility score', unit: 'score', lh: 'accessibility' },
+    ];
+    for (const f of lh) {
+      for (const t of names) f[t] = summary((lighthouse.runs[t] || []).map((r) => r[f.lh]));
+      figures.push(f);
+    }
+  }
   const android = androidBundle();
   figures.push({
     id: '8',
@@ -338,6 +395,7 @@ async function main() {
     unit: 'B',
     app: android && !android.error ? summary([android.raw]) : null,
     floor: null,
+    target: TARGETS.hermes,
     ...androidVariants(android, 'raw'),
   });
   figures.push({
@@ -350,13 +408,15 @@ async function main() {
   });
 
   console.log(`\nArcavelo vs floor — ${RUNS} runs each, fresh contexts, CPU ${CPU}x slower, 412x915 phone viewport\n`);
-  printTable(figures);
+  printTable(figures.map((f) => ({ ...f, met: meetsTarget(f, 'app') })));
   if (android && android.error) console.log(`\n8: ${android.error}`);
+  const lhErrors = lighthouse ? names.flatMap((t) => (lighthouse.runs[t] || []).filter((r) => r.error).map((r) => `${t}: ${r.error}`)) : [];
+  if (lhErrors.length) console.log(`\nLighthouse runs that failed:\n  ${lhErrors.join('\n  ')}`);
   for (const v of variants) {
-    console.log(`\n${v.name} against the app, same runs\n`);
+    console.log(`\n${v.name} against the app, same runs (targets: ${v.name} against the floor)\n`);
     printTable(
-      figures.map((f) => ({ ...f, floor: f.app, app: f[v.name] })),
-      ['figure', `${v.name} median [min–max]`, 'app median [min–max]', 'ratio to app'],
+      figures.map((f) => ({ ...f, floor: f.app, app: f[v.name], met: meetsTarget(f, v.name) })),
+      ['figure', `${v.name} median [min–max]`, 'app median [min–max]', 'ratio to app', 'target', 'met'],
     );
   }
   const failed = names.flatMap((t) => sessions[t].filter((s) => s.errors.length || s.pageErrors.length).map((s) => `${t}: ${[...s.errors, ...s.pageErrors].join('; ')}`));
@@ -370,8 +430,13 @@ async function main() {
     word: WORD,
     row: ROW,
     variants: variants.map((v) => v.name),
-    figures: figures.map((f) => Object.fromEntries(['id', 'label', 'unit', ...names].map((k) => [k, f[k] ?? null]))),
+    figures: figures.map((f) => ({
+      ...Object.fromEntries(['id', 'label', 'unit', ...names].map((k) => [k, f[k] ?? null])),
+      target: f.target ? f.target.text : null,
+      met: f.target ? Object.fromEntries(names.filter((t) => t !== 'floor').map((t) => [t, meetsTarget(f, t)])) : null,
+    })),
     android,
+    lighthouse: lighthouse ? { runs: LIGHTHOUSE_RUNS, settings: 'default mobile: simulated slow 4G, CPU 4x', results: lighthouse.runs } : null,
     sessions,
   };
   const dir = path.join(__dirname, 'results');
@@ -379,6 +444,10 @@ async function main() {
   const file = path.join(dir, `bench-${report.when.replace(/[:.]/g, '-')}.json`);
   fs.writeFileSync(file, JSON.stringify(report, null, 2));
   fs.writeFileSync(path.join(dir, 'latest.json'), JSON.stringify(report, null, 2));
+  // the last whole report of each page, to open in Lighthouse's viewer
+  for (const [t, lhr] of Object.entries((lighthouse && lighthouse.reports) || {})) {
+    fs.writeFileSync(path.join(dir, `lighthouse-${t.replace(/[^\w.-]+/g, '_')}.json`), JSON.stringify(lhr));
+  }
   console.log(`\nwritten: ${path.relative(REPO, file)}`);
   if (failed.length) process.exitCode = 1;
 }
