@@ -4,7 +4,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, phoneSession, type PhonePage } from './harness';
+import { appOrigin, phoneSession, poll, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -99,7 +99,7 @@ describe('the loading page before the script', () => {
     await p.page.locator(STATIC_PAGE).waitFor({ state: 'detached' });
     expect(await p.page.getByTestId('loading-page').count()).toBe(0);
     // one list screen: one interstitial asked for, once the list has loaded it
-    await expect.poll(() => p.consoleLines.filter((l) => l === 'ad is loaded').length).toBe(1);
+    await poll('the interstitial loaded', () => p.consoleLines.includes('ad is loaded'));
     await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(p.consoleLines.filter((l) => l === 'ad is loaded')).toHaveLength(1);
     expect(p.consoleLines).toContain('connected');

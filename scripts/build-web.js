@@ -176,11 +176,10 @@ const px = (n) => `${n}px`;
  * kept for the app in a global that its own small script sets up.
  */
 function staticLoadingPage() {
-  const { loadingLook, flipSteps, arrowParts, focusRing } = loadSource('loading_look.ts');
+  const { loadingLook, flipSteps, flipTransform: turn, arrowParts, focusRing } = loadSource('loading_look.ts');
   const { STATIC_PAGE_ID, STATIC_PAGE_GLOBAL } = loadSource('platform/splash_types.ts');
   const { disc, start } = loadingLook;
   const { shaft, head } = arrowParts;
-  const turn = (s) => `perspective(${px(disc.perspective)}) rotateX(${s.rotateX}deg) rotateY(${s.rotateY}deg)`;
   const keyframes = flipSteps.map((s) => `${s.at}%{transform:${turn(s)};animation-timing-function:${s.easing}}`).join('');
   const id = `#${STATIC_PAGE_ID}`;
   const css = [

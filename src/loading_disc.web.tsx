@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { flipSteps, loadingLook } from './loading_look';
+import { flipSteps, flipTransform, loadingLook } from './loading_look';
 import { splashDiscStart } from './platform/splash';
 
 const { size, color, cycleMs, perspective } = loadingLook.disc;
@@ -9,10 +9,7 @@ const { size, color, cycleMs, perspective } = loadingLook.disc;
 const keyframes = Object.fromEntries(
   flipSteps.map((s) => [
     `${s.at}%`,
-    {
-      transform: [{ perspective }, { rotateX: `${s.rotateX}deg` }, { rotateY: `${s.rotateY}deg` }],
-      animationTimingFunction: s.easing,
-    },
+    { transform: flipTransform(s), animationTimingFunction: s.easing },
   ]),
 );
 

@@ -37,6 +37,10 @@ export const flipSteps = Object.freeze([
   { at: 100, rotateX: 180, rotateY: 180, easing: 'linear' },
 ] as const);
 
+/** A step's turn as a CSS transform (react-native-web takes keyframes' transforms as text). */
+export const flipTransform = (step: { rotateX: number; rotateY: number }): string =>
+  `perspective(${loadingLook.disc.perspective}px) rotateX(${step.rotateX}deg) rotateY(${step.rotateY}deg)`;
+
 /** The arrow after START, drawn with two boxes so that it needs no font: a shaft and a head. */
 export const arrowParts = Object.freeze({
   shaft: Object.freeze({ left: 3, top: 9, width: 13, height: 2 }),

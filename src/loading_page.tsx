@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDisc } from './loading_disc';
@@ -22,17 +22,15 @@ export function LoadingPage() {
   });
 
   const start = () => context.navigation.replace('MainBody');
-  const startRef = useRef(start);
-  startRef.current = start;
   // a START pressed on the page painted before the app (web) counts once the app is here
   useEffect(() => {
-    const stop = takeOverSplash(() => startRef.current());
+    const stop = takeOverSplash(() => context.navigation.replace('MainBody'));
     return () => {
       stop();
       // gone before its layout (a START kept from before): let go all the same
       releaseSplash();
     };
-  }, []);
+  }, [context]);
 
   return (
     <View style={styles.page} testID="loading-page" onLayout={releaseSplash}>
