@@ -207,7 +207,7 @@ function staticLoadingPage() {
   const html =
     `<div id="${STATIC_PAGE_ID}"><main>` +
     '<div data-disc aria-hidden="true"></div>' +
-    '<div data-box><button type="button">' +
+    '<div data-box><button type="button" aria-label="START">' +
     '<span data-label>START</span>' +
     '<span data-arrow aria-hidden="true"><span data-shaft></span><span data-head></span></span>' +
     '</button></div></main></div>';
