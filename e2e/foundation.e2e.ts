@@ -84,7 +84,8 @@ function rowsInPage(p: Page) {
 describe('loading page', () => {
   it('shows the turning white disc and START on blue, spread 1 : 2 : 1, titled Arcavelo', async () => {
     await page.goto(appOrigin());
-    const start = page.getByRole('button', { name: 'START' });
+    // the app's own page, once it has taken over from the one painted before the script
+    const start = page.getByTestId('loading-page').getByRole('button', { name: 'START' });
     await start.waitFor();
     expect(await page.title()).toBe('Arcavelo');
 
@@ -129,8 +130,8 @@ describe('loading page', () => {
     expect(Math.abs(startBox!.left + 75 - pageBox.width / 2)).toBeLessThanOrEqual(1);
 
     // the label, then the forward arrow, side by side
-    const label = await page.getByText('START', { exact: true }).boundingBox();
-    const arrow = await start.locator('[role="img"]').boundingBox();
+    const label = await start.getByText('START', { exact: true }).boundingBox();
+    const arrow = await start.getByTestId('start-arrow').boundingBox();
     expect(arrow!.x).toBeGreaterThan(label!.x + label!.width - 1);
     expect(Math.abs(arrow!.y + arrow!.height / 2 - (label!.y + label!.height / 2))).toBeLessThanOrEqual(2);
   });

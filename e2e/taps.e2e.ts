@@ -22,6 +22,9 @@ async function openApp(query = ''): Promise<PhonePage> {
   return p;
 }
 
+// the app's own START, once it has taken over from the page painted before the script
+const appStart = (page: Page) => page.getByTestId('loading-page').getByRole('button', { name: 'START' });
+
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
   const box = await target.boundingBox();
@@ -65,7 +68,7 @@ afterEach(async () => {
 describe('a double tap', () => {
   it('on START shows the list and opens no game', async () => {
     const p = await openApp();
-    const start = await centre(p.page.getByRole('button', { name: 'START' }));
+    const start = await centre(appStart(p.page));
     await doubleTap(p.page, start);
     await noGame(p);
     // the second tap did land on a row
@@ -121,7 +124,7 @@ describe('a double tap', () => {
 describe('a second tap that is no double tap', () => {
   it('on the new screen, after the double-tap time, is the new screen\'s', async () => {
     const p = await openApp('?adFaults=interstitialLoadError');
-    const start = await centre(p.page.getByRole('button', { name: 'START' }));
+    const start = await centre(appStart(p.page));
     await p.page.touchscreen.tap(start.x, start.y);
     await p.page.getByTestId('game-list').waitFor();
     const row = await underFinger(p.page, start);

@@ -159,6 +159,69 @@ function writeIcons(outDir, iconPath, background) {
   return { entries, favicon: pngBytes(resize(icon, FAVICON_SIZE)) };
 }
 
+// --- the loading page before the script ---------------------------------------
+
+function loadSource(file) {
+  const { loadModuleSync } = require('@expo/require-utils');
+  return loadModuleSync(path.join(ROOT, 'src', file));
+}
+
+const px = (n) => `${n}px`;
+
+/**
+ * The app's loading page as HTML and CSS, drawn from the values the app draws it from
+ * (src/loading_look.ts), so that it paints before the script runs and the app's own page
+ * then takes its place without a visible change. It covers the app's root, which stays
+ * inert until the app lets go of it (src/platform/splash.web.ts); a START pressed on it is
+ * kept for the app in a global that its own small script sets up.
+ */
+function staticLoadingPage() {
+  const { loadingLook, flipSteps, flipTransform: turn, arrowParts, focusRing } = loadSource('loading_look.ts');
+  const { STATIC_PAGE_ID, STATIC_PAGE_GLOBAL } = loadSource('platform/splash_types.ts');
+  const { disc, start } = loadingLook;
+  const { shaft, head } = arrowParts;
+  const keyframes = flipSteps.map((s) => `${s.at}%{transform:${turn(s)};animation-timing-function:${s.easing}}`).join('');
+  const id = `#${STATIC_PAGE_ID}`;
+  const css = [
+    // a ring for the keyboard's focus everywhere in the app, none for a finger or the mouse
+    `:root :focus-visible:not(input,textarea){outline:${px(focusRing.width)} solid ${focusRing.color};outline-offset:${px(focusRing.offset)}}`,
+    ':root :focus:not(:focus-visible){outline:none}',
+    `${id}{position:fixed;inset:0;z-index:1000;display:flex}`,
+    `${id} *{box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
+    `${id} main{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:space-around;background:${loadingLook.background}}`,
+    `@keyframes arcavelo-flip{${keyframes}}`,
+    `${id} [data-disc]{width:${px(disc.size)};height:${px(disc.size)};border-radius:${px(disc.size / 2)};background:${disc.color};` +
+      `transform:${turn(flipSteps[0])};animation:arcavelo-flip ${disc.cycleMs}ms infinite}`,
+    `${id} [data-box]{width:${px(start.width)};border-radius:${px(start.radius)};background:${start.background};overflow:hidden}`,
+    `${id} button{appearance:none;background:none;width:100%;height:${px(start.height)};display:flex;flex-direction:row;` +
+      `align-items:center;justify-content:center;column-gap:${px(start.gap)};cursor:pointer;user-select:none;` +
+      '-webkit-tap-highlight-color:transparent;touch-action:manipulation}',
+    `${id} [data-label]{display:block;color:${start.color};font-family:${loadingLook.webFont};font-size:${px(start.fontSize)};` +
+      `line-height:${px(start.lineHeight)};font-weight:${start.fontWeight};letter-spacing:${px(start.letterSpacing)};white-space:pre-wrap}`,
+    `${id} [data-arrow]{display:block;position:relative;width:${px(start.arrowSize)};height:${px(start.arrowSize)}}`,
+    `${id} [data-arrow] span{display:block;position:absolute}`,
+    `${id} [data-shaft]{left:${px(shaft.left)};top:${px(shaft.top)};width:${px(shaft.width)};height:${px(shaft.height)};background:${start.color}}`,
+    `${id} [data-head]{left:${px(head.left)};top:${px(head.top)};width:${px(head.size)};height:${px(head.size)};` +
+      `border-color:${start.color};border-top-width:${px(head.border)};border-right-width:${px(head.border)};transform:rotate(45deg)}`,
+  ].join('\n');
+  const html =
+    `<div id="${STATIC_PAGE_ID}"><main>` +
+    '<div data-disc aria-hidden="true"></div>' +
+    '<div data-box><button type="button" aria-label="START">' +
+    '<span data-label>START</span>' +
+    '<span data-arrow aria-hidden="true"><span data-shaft></span><span data-head></span></span>' +
+    '</button></div></main></div>';
+  // one START however often it is pressed; handed to the app once it is listening
+  const script = `(function () {
+  var state = (window.${STATIC_PAGE_GLOBAL} = { pressed: false, onStart: null });
+  document.querySelector('#${STATIC_PAGE_ID} button').addEventListener('click', function () {
+    if (state.onStart) state.onStart();
+    else state.pressed = true;
+  });
+})();`;
+  return { css, html, script };
+}
+
 // --- manifest and page ---------------------------------------------------------
 
 function webAppManifest(exp, icons) {
@@ -184,13 +247,34 @@ function webAppManifest(exp, icons) {
 // come after; the favicon is inline): a request that reaches the old worker while it hands
 // over makes Chromium put the switch off. Should it be put off all the same (by a request
 // from another window of the app), this build starts after a while.
+// The bundles are fetched at once and run after the static page's first frame.
 function pageLoader(bundles) {
   return `(function () {
   var bundles = ${JSON.stringify(bundles)};
   var started = false;
+  function afterFirstFrame(run) {
+    var done = false;
+    function once() {
+      if (done) return;
+      done = true;
+      run();
+    }
+    requestAnimationFrame(function () {
+      setTimeout(once, 0);
+    });
+    // a page in the background gets no frames
+    setTimeout(once, 500);
+  }
   function start() {
     if (started) return;
     started = true;
+    bundles.forEach(function (src) {
+      var preload = document.createElement('link');
+      preload.rel = 'preload';
+      preload.as = 'script';
+      preload.href = src;
+      document.head.appendChild(preload);
+    });
     function add() {
       var manifest = document.createElement('link');
       manifest.rel = 'manifest';
@@ -203,8 +287,11 @@ function pageLoader(bundles) {
         document.body.appendChild(s);
       });
     }
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
-    else add();
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', function () {
+        afterFirstFrame(add);
+      });
+    } else afterFirstFrame(add);
   }
   var sw = navigator.serviceWorker;
   if (!sw) return start();
@@ -247,6 +334,15 @@ function finishPage(outDir, manifest, favicon) {
     return '';
   });
   if (bundles.length === 0) throw new Error(`${file} has no script tags of the export`);
+
+  const loading = staticLoadingPage();
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`${file} has no ${root}`);
+  html = html.replace('</head>', `  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`);
+  html = html.replace(
+    root,
+    `<div id="root" inert aria-hidden="true"></div>\n    ${loading.html}\n    <script>${loading.script}</script>`,
+  );
   fs.writeFileSync(file, html.replace('</body>', `<script data-arcavelo-loader>${pageLoader(bundles)}</script>\n</body>`));
 }
 

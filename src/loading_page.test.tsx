@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { hidden, layout, renderApp, routeNames } from '../test-utils';
 import type { BuildContext } from './navigation';
-import { releaseSplash } from './platform/splash';
+import { loadingLook } from './loading_look';
+import { releaseSplash, takeOverSplash } from './platform/splash';
 import { Utils } from './utils';
 
 jest.mock('./platform/splash');
@@ -25,7 +27,16 @@ describe('loading page', () => {
 
   it('is the only screen at start, with its indicator and START, and starts one connectivity check', async () => {
     renderApp();
-    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    const start = await screen.findByRole('button', { name: 'START' });
+    // a finger's target on both platforms: 150 x 50
+    expect(StyleSheet.flatten(start.props.style)).toMatchObject({ height: 50 });
+    expect(loadingLook.start).toMatchObject({ width: 150, height: 50 });
+    // the disc is decoration: hidden from screen readers, there all the same
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('loading-indicator', hidden).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
     expect(screen.getByText('START')).toBeTruthy();
     expect(routeNames()).toEqual(['LoadingPage']);
     expect(checks).toHaveLength(1);
@@ -49,5 +60,21 @@ describe('loading page', () => {
     // the check's context now tells it that its page has gone
     expect(checks).toHaveLength(1);
     expect(checks[0].mounted()).toBe(false);
+  });
+
+  it('acts once on a START pressed before the app took over, after the check has started', async () => {
+    let kept: (() => void) | undefined;
+    jest.mocked(takeOverSplash).mockImplementationOnce((onStart) => {
+      kept = onStart;
+      return () => {};
+    });
+    renderApp();
+    await screen.findByTestId('loading-page');
+    expect(checks).toHaveLength(1);
+    act(() => kept!());
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    expect(routeNames()).toEqual(['MainBody']);
+    // gone before any layout: the page before the app is let go all the same
+    expect(releaseSplash).toHaveBeenCalled();
   });
 });

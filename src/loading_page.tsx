@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingDisc } from './loading_disc';
+import { arrowParts, loadingLook } from './loading_look';
 import { useBuildContext, useScreenState } from './navigation';
-import { releaseSplash } from './platform/splash';
-import { blue500, white } from './theme';
+import { releaseSplash, takeOverSplash } from './platform/splash';
 import { Utils } from './utils';
 
 interface _LoadingPageState {
@@ -21,84 +21,103 @@ export function LoadingPage() {
     return state;
   });
 
+  const start = () => context.navigation.replace('MainBody');
+  // a START pressed on the page painted before the app (web) counts once the app is here
+  useEffect(() => {
+    const stop = takeOverSplash(() => context.navigation.replace('MainBody'));
+    return () => {
+      stop();
+      // gone before its layout (a START kept from before): let go all the same
+      releaseSplash();
+    };
+  }, [context]);
+
   return (
     <View style={styles.page} testID="loading-page" onLayout={releaseSplash}>
-      <RotatingCircle color={white} size={110} />
+      <LoadingDisc />
       <View style={styles.startBox}>
-        <Button
-          mode="text"
-          icon="arrow-right"
-          contentStyle={styles.startContent}
-          onPress={() => context.navigation.replace('MainBody')}
+        <Pressable
+          onPress={start}
+          accessibilityRole="button"
           accessibilityLabel="START"
+          style={styles.startButton}
+          testID="start-button"
         >
-          START
-        </Button>
+          <Text style={styles.startText} selectable={false}>
+            START
+          </Text>
+          <StartArrow />
+        </Pressable>
       </View>
     </View>
   );
 }
 
-const CYCLE_MS = 1200;
+const hidden = Platform.select({
+  web: { 'aria-hidden': true } as const,
+  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const,
+});
 
-/** A disc that flips about its horizontal axis, then about its vertical one, for ever. */
-export function RotatingCircle({ color, size }: { color: string; size: number }) {
-  const [flipX] = useState(() => new Animated.Value(0));
-  const [flipY] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const half = CYCLE_MS / 2;
-    const cycle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(flipX, { toValue: 1, duration: half, easing: Easing.in(Easing.ease), useNativeDriver }),
-        Animated.timing(flipY, { toValue: 1, duration: half, easing: Easing.out(Easing.ease), useNativeDriver }),
-        Animated.parallel([
-          Animated.timing(flipX, { toValue: 0, duration: 0, useNativeDriver }),
-          Animated.timing(flipY, { toValue: 0, duration: 0, useNativeDriver }),
-        ]),
-      ]),
-    );
-    cycle.start();
-    return () => cycle.stop();
-  }, [flipX, flipY]);
-
-  const rotateX = flipX.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const rotateY = flipY.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-
+function StartArrow() {
   return (
-    <Animated.View
-      testID="loading-indicator"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: color,
-        transform: [{ perspective: 800 }, { rotateX }, { rotateY }],
-      }}
-    />
+    <View style={styles.arrow} testID="start-arrow" pointerEvents="none" {...hidden}>
+      <View style={styles.arrowShaft} />
+      <View style={styles.arrowHead} />
+    </View>
   );
 }
+
+const { start: look } = loadingLook;
+const { shaft, head } = arrowParts;
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: blue500,
+    backgroundColor: loadingLook.background,
     flexDirection: 'column',
     alignItems: 'center',
     // gaps 1 : 2 : 1 around the two items
     justifyContent: 'space-around',
   },
   startBox: {
-    width: 150,
-    borderRadius: 25,
-    backgroundColor: white,
+    width: look.width,
+    borderRadius: look.radius,
+    backgroundColor: look.background,
     overflow: 'hidden',
   },
-  startContent: {
-    flexDirection: 'row-reverse',
+  startButton: {
+    height: look.height,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    columnGap: look.gap,
+  },
+  startText: {
+    color: look.color,
+    fontSize: look.fontSize,
+    lineHeight: look.lineHeight,
+    fontWeight: look.fontWeight,
+    letterSpacing: look.letterSpacing,
+    ...Platform.select({ web: { fontFamily: loadingLook.webFont }, default: {} }),
+  },
+  arrow: {
+    width: look.arrowSize,
+    height: look.arrowSize,
+  },
+  arrowShaft: {
+    position: 'absolute',
+    ...shaft,
+    backgroundColor: look.color,
+  },
+  arrowHead: {
+    position: 'absolute',
+    left: head.left,
+    top: head.top,
+    width: head.size,
+    height: head.size,
+    borderColor: look.color,
+    borderTopWidth: head.border,
+    borderRightWidth: head.border,
+    transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -100,5 +101,7 @@ export function main(): void {
   const push = getPushClient();
   push.initialize(oneSignalAppId).catch(() => {});
   push.setInFocusDisplayNotification().catch(() => {});
-  registerRootComponent(MyApp);
+  // On the web the first render runs here: as a transition React yields between its pieces,
+  // so the static loading page keeps answering taps while the app builds beneath it.
+  startTransition(() => registerRootComponent(MyApp));
 }

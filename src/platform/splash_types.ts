@@ -1,0 +1,24 @@
+/** Keeps what shows before the app (native splash, or the web's static page) up until released. */
+export type HoldSplash = () => void;
+
+/** Lets go of it, once the app's loading page has laid out beneath it. */
+export type ReleaseSplash = () => void;
+
+/**
+ * The app's loading page takes over from what showed before it: `onStart` runs for a START
+ * pressed there (once, however often it was pressed), now or when it comes. Gives a function
+ * that stops listening.
+ */
+export type TakeOverSplash = (onStart: () => void) => () => void;
+
+/** Where the page before the app turns a disc: the start time of its animation, or null. */
+export type SplashDiscStart = () => number | null;
+
+/** What the static page's own script leaves on `window` for the app (scripts/build-web.js). */
+export interface StaticPageState {
+  pressed: boolean;
+  onStart: (() => void) | null;
+}
+
+export const STATIC_PAGE_ID = 'arcavelo-static';
+export const STATIC_PAGE_GLOBAL = '__arcaveloStatic';
