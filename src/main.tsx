@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
@@ -19,12 +18,11 @@ import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
+import { Stack } from './stack';
 import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Paper draws its icons from the app's few glyphs, not the whole icon font.
 const paperSettings = { icon: PaperIcon };
