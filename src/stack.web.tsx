@@ -72,7 +72,7 @@ function WebStackNavigator({
         <Scene
           key={route.key}
           descriptor={descriptors[route.key] as StackDescriptor}
-          canGoBack={i > 0}
+          backTitle={i > 0 ? titleOf(descriptors[routes[i - 1].key] as StackDescriptor) : undefined}
           focused={i === state.index}
           visible={i >= lastOpaque && i <= state.index}
         />
@@ -83,20 +83,21 @@ function WebStackNavigator({
 
 const Scene = memo(function Scene({
   descriptor,
-  canGoBack,
+  backTitle,
   focused,
   visible,
 }: {
   descriptor: StackDescriptor;
-  canGoBack: boolean;
+  /** The title of the screen beneath; none on the first. */
+  backTitle: string | undefined;
   focused: boolean;
   visible: boolean;
 }) {
   const { options, navigation, route } = descriptor;
   const { colors } = useTheme();
   const modal = options.presentation === 'transparentModal';
-  // a dialog's route is a dialog; a page with its own title bar marks its own main region
-  const main = !modal && options.headerShown !== false;
+  // a dialog's route is a dialog; a page with a title bar of its own marks its own main region
+  const main = !modal && !options.ownLandmarks;
   return (
     <View
       aria-hidden={!focused}
@@ -109,7 +110,12 @@ const Scene = memo(function Scene({
       {options.headerShown !== false && (
         // inside the screen's own navigation: its buttons push and pop from here
         <NavigationProvider route={route} navigation={navigation}>
-          <SceneTitleBar options={options} routeName={route.name} canGoBack={canGoBack} goBack={navigation.goBack} />
+          <SceneTitleBar
+            options={options}
+            title={titleOf(descriptor)}
+            backTitle={backTitle}
+            goBack={navigation.goBack}
+          />
         </NavigationProvider>
       )}
       <View role={main ? 'main' : undefined} style={[styles.content, options.contentStyle]}>
@@ -119,26 +125,29 @@ const Scene = memo(function Scene({
   );
 });
 
+const titleOf = ({ options, route }: StackDescriptor): string => options.title ?? route.name;
+
 function SceneTitleBar({
   options,
-  routeName,
-  canGoBack,
+  title,
+  backTitle,
   goBack,
 }: {
   options: StackScreenOptions;
-  routeName: string;
-  canGoBack: boolean;
+  title: string;
+  backTitle: string | undefined;
   goBack: () => void;
 }) {
+  const canGoBack = backTitle !== undefined;
   const { colors } = useTheme();
   const tintColor = options.headerTintColor ?? colors.text;
   const { backgroundColor } = StyleSheet.flatten(options.headerStyle) ?? {};
   let left: ReactNode = null;
-  if (options.headerLeft) left = options.headerLeft({ tintColor, canGoBack });
+  if (options.headerLeft) left = options.headerLeft({ tintColor, canGoBack, label: backTitle });
   else if (canGoBack && options.headerBackVisible !== false) left = <TitleBarBack tintColor={tintColor} onPress={goBack} />;
   return (
     <TitleBar
-      title={options.title ?? routeName}
+      title={title}
       left={left}
       right={options.headerRight?.({ tintColor, canGoBack })}
       backgroundColor={backgroundColor ?? colors.card}

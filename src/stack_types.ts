@@ -43,6 +43,8 @@ export interface StackScreenOptions {
   gestureEnabled?: boolean;
   fullScreenGestureEnabled?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The browser: the page marks its own banner and main region (it draws its own title bar). */
+  ownLandmarks?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
