@@ -161,16 +161,19 @@ describe('search page', () => {
   it('turns the arrow back into the menu icon before the page closes', async () => {
     const p = await openSearch();
     await p.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="arrow-glyph"]')!).opacity) === 1);
-    // every look of the two glyphs while the page is still there
+    // the two glyphs' look in every frame while the page is still there (CSS runs the change: no
+    // style attribute moves with it)
     await p.page.evaluate(() => {
       const seen: number[][] = [];
       (window as unknown as { glyphLooks: number[][] }).glyphLooks = seen;
       const look = () => {
         const menu = document.querySelector('[data-testid="menu-glyph"]');
         const arrow = document.querySelector('[data-testid="arrow-glyph"]');
-        if (menu && arrow) seen.push([Number(getComputedStyle(menu).opacity), Number(getComputedStyle(arrow).opacity)]);
+        if (!menu || !arrow) return;
+        seen.push([Number(getComputedStyle(menu).opacity), Number(getComputedStyle(arrow).opacity)]);
+        requestAnimationFrame(look);
       };
-      new MutationObserver(look).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['style'] });
+      look();
     });
     const back = await p.page.getByRole('button', { name: 'Back' }).boundingBox();
     await p.page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);

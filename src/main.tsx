@@ -10,7 +10,6 @@ import { HelpPage, helpPageOptions } from './help';
 import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
 import { navigationRef } from './navigation';
-import type { RootStackParamList } from './navigation_types';
 import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';

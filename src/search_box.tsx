@@ -13,8 +13,8 @@ import type { StackScreenOptions, StackScreenProps } from './stack_types';
 import { black, grey500, white } from './theme';
 import { Utils } from './utils';
 
-// The page draws its own title bar, with the query field in it.
-export const searchPageOptions: StackScreenOptions = { headerShown: false };
+// The page draws its own title bar, with the query field in it, and its own landmarks.
+export const searchPageOptions: StackScreenOptions = { headerShown: false, ownLandmarks: true };
 
 /**
  * The catalogue's entries whose lower-cased name begins with `query` as typed, in

@@ -225,7 +225,9 @@ describe("the browser's stack: title bar and landmarks", () => {
     const heading = screen.getByRole('heading', { name: 'List' });
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 18 });
     const [bar] = banners();
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: '#FF5722', height: 64 });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64 });
+    const fills = bar.findAll((n) => (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.backgroundColor === '#FF5722');
+    expect(fills.length).toBeGreaterThan(0);
   });
 
   it('a screen beneath gives a back arrow that pops, unless the page hides it or brings its own', () => {

@@ -31,13 +31,9 @@ export function TitleBar({
   const insets = useSafeAreaInsets();
   const { colors, fonts } = useTheme();
   return (
-    <View
-      role="banner"
-      style={[
-        titleBarStyles.bar,
-        { height: TITLE_BAR_HEIGHT + insets.top, paddingTop: insets.top, backgroundColor, borderBottomColor: colors.border },
-      ]}
-    >
+    <View role="banner" style={[titleBarStyles.bar, { height: TITLE_BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
+      {/* the hairline lies over the bar's foot, not above it: the title stays centred in the full height */}
+      <View style={[StyleSheet.absoluteFill, titleBarStyles.background, { backgroundColor, borderBottomColor: colors.border }]} />
       {left ? <View style={[titleBarStyles.start, { marginStart: insets.left }]}>{left}</View> : null}
       <View style={[titleBarStyles.title, left ? titleBarStyles.titleAfterLeft : titleBarStyles.titleAlone]}>
         <Text
@@ -64,7 +60,8 @@ export function TitleBarBack({ tintColor, onPress }: { tintColor: string; onPres
 }
 
 const titleBarStyles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'stretch', borderBottomWidth: StyleSheet.hairlineWidth, zIndex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'stretch', zIndex: 1 },
+  background: { borderBottomWidth: StyleSheet.hairlineWidth },
   start: { flexDirection: 'row', alignItems: 'center' },
   title: { justifyContent: 'center', flexShrink: 1 },
   titleAfterLeft: { marginStart: 4 },
