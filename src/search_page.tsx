@@ -116,7 +116,7 @@ export abstract class SearchDelegate {
   }
 }
 
-// How far the page's opening transition has run: 0 closed, 1 open.
+// The page's transition: how far it has run on a phone, which way it goes in the browser.
 const TransitionContext = createContext<TransitionProgress | null>(null);
 
 /** The page's transition progress, for controls that follow it (the menu-to-arrow icon). */
