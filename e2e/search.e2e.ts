@@ -158,10 +158,9 @@ describe('search page', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
-  it('turns the arrow back into the menu icon before the page closes', async () => {
-    const p = await openSearch();
-    await p.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="arrow-glyph"]')!).opacity) === 1);
-    // every look of the two glyphs while the page is still there
+  /** Records the two glyphs' look in every frame from now until they have come and gone. */
+  async function watchGlyphs(p: PhonePage): Promise<() => Promise<number[][]>> {
+    // CSS runs the change: no style attribute moves with it, so every frame is looked at
     await p.page.evaluate(() => {
       const seen: number[][] = [];
       (window as unknown as { glyphLooks: number[][] }).glyphLooks = seen;
@@ -169,17 +168,34 @@ describe('search page', () => {
         const menu = document.querySelector('[data-testid="menu-glyph"]');
         const arrow = document.querySelector('[data-testid="arrow-glyph"]');
         if (menu && arrow) seen.push([Number(getComputedStyle(menu).opacity), Number(getComputedStyle(arrow).opacity)]);
+        else if (seen.length > 0) return;
+        requestAnimationFrame(look);
       };
-      new MutationObserver(look).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['style'] });
+      look();
     });
+    return () => p.page.evaluate(() => (window as unknown as { glyphLooks: number[][] }).glyphLooks);
+  }
+
+  it('turns the menu icon into the arrow as the page opens, and back before the page closes', async () => {
+    const p = await newPhone();
+    await openList(p, { query: '?adFaults=interstitialLoadError' });
+    let looks = await watchGlyphs(p);
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await p.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="arrow-glyph"]')!).opacity) === 1);
+    // it ran from the menu icon to the arrow, not in one jump
+    const opening = await looks();
+    expect(opening[0][1]).toBe(0);
+    expect(opening.some(([menu]) => menu > 0 && menu < 1)).toBe(true);
+
+    looks = await watchGlyphs(p);
     const back = await p.page.getByRole('button', { name: 'Back' }).boundingBox();
     await p.page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);
     await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
     await p.page.getByTestId('game-list').waitFor();
-    const looks = await p.page.evaluate(() => (window as unknown as { glyphLooks: number[][] }).glyphLooks);
+    const closing = await looks();
     // it ran from the arrow to the menu icon, all the way, while the page was there
-    expect(looks.some(([menu]) => menu > 0 && menu < 1)).toBe(true);
-    expect(looks[looks.length - 1]).toEqual([1, 0]);
+    expect(closing.some(([menu]) => menu > 0 && menu < 1)).toBe(true);
+    expect(closing[closing.length - 1]).toEqual([1, 0]);
 
     // two backs in one go, the second while the page runs out: one close, the list stays
     await p.page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -1,5 +1,4 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useBuildContext, type BuildContext } from './navigation';
 import { useBackHandler } from './platform/back_button_hook';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
+import type { StackScreenOptions } from './stack_types';
 import { white } from './theme';
 
 export const shareMessage = 'Try this out if you like old school games ' + storePageUrl;
@@ -107,7 +107,7 @@ export function PopupStuff() {
   );
 }
 
-export const helpPageOptions: NativeStackNavigationOptions = { title: 'HELP AND SUPPORT' };
+export const helpPageOptions: StackScreenOptions = { title: 'HELP AND SUPPORT' };
 
 export const helpTexts: readonly string[] = Object.freeze([
   '1. Every Game needs an active Internet connection to load, After that they should be playable when Offline',

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -12,7 +11,6 @@ import { HelpPage, helpPageOptions } from './help';
 import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
 import { navigationRef } from './navigation';
-import type { RootStackParamList } from './navigation_types';
 import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
@@ -20,12 +18,11 @@ import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
+import { Stack } from './stack';
 import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Paper draws its icons from the app's few glyphs, not the whole icon font.
 const paperSettings = { icon: PaperIcon };

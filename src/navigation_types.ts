@@ -1,4 +1,4 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { StackNavigationProp } from './stack_types';
 
 export interface SearchPageParams {
   /** The page's delegate in `searchDelegates`. */
@@ -15,4 +15,4 @@ export type RootStackParamList = {
   HelpPage: undefined;
 };
 
-export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type StackNavigation = StackNavigationProp<RootStackParamList>;

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,12 +7,13 @@ import { useBuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { useBackHandler } from './platform/back_button_hook';
 import { RouteHandoff } from './route_handoff';
+import type { StackScreenOptions, StackScreenProps } from './stack_types';
 import { accentColor } from './theme';
 
 // Callers of _createDialog waiting for their dialog to go, under the id of its route.
 export const dialogWaiters = new RouteHandoff<() => void>('no-internet');
 
-export const noInternetDialogOptions: NativeStackNavigationOptions = {
+export const noInternetDialogOptions: StackScreenOptions = {
   presentation: 'transparentModal',
   headerShown: false,
   animation: 'fade',
@@ -22,7 +22,7 @@ export const noInternetDialogOptions: NativeStackNavigationOptions = {
 };
 
 /** The no-internet dialog, a route of its own so that "DISMISS" can replace it. */
-export function NoInternetDialog({ route }: NativeStackScreenProps<RootStackParamList, 'NoInternetDialog'>) {
+export function NoInternetDialog({ route }: StackScreenProps<RootStackParamList, 'NoInternetDialog'>) {
   const { dialogId } = route.params;
   const context = useBuildContext();
 

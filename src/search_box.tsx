@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
@@ -10,11 +9,12 @@ import type { RootStackParamList } from './navigation_types';
 import { printLine } from './platform/console';
 import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
+import type { StackScreenOptions, StackScreenProps } from './stack_types';
 import { black, grey500, white } from './theme';
 import { Utils } from './utils';
 
-// The page draws its own title bar, with the query field in it.
-export const searchPageOptions: NativeStackNavigationOptions = { headerShown: false };
+// The page draws its own title bar, with the query field in it, and its own landmarks.
+export const searchPageOptions: StackScreenOptions = { headerShown: false, ownLandmarks: true };
 
 /**
  * The catalogue's entries whose lower-cased name begins with `query` as typed, in
@@ -162,7 +162,7 @@ export function Result({ list }: { list: readonly GameEntry[] }) {
 }
 
 /** The route: a search page built by the `DataSearch` it was pushed with. */
-export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'SearchPage'>) {
+export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'SearchPage'>) {
   const { delegateId } = route.params;
   const [delegate] = useState(() => searchDelegates.get(delegateId));
   useEffect(() => () => void searchDelegates.take(delegateId), [delegateId]);

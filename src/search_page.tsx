@@ -8,14 +8,15 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from './icons';
 import { useBuildContext, type BuildContext } from './navigation';
 import { useBackHandler } from './platform/back_button_hook';
-import { usePageProgress } from './platform/page_progress';
+import { usePageProgress, type TransitionProgress } from './platform/page_progress';
 import { primaryColor, white } from './theme';
+
+export { MenuArrowIcon } from './menu_arrow_icon';
 
 type Body = 'suggestions' | 'results';
 
@@ -115,44 +116,14 @@ export abstract class SearchDelegate {
   }
 }
 
-// How far the page's opening transition has run: 0 closed, 1 open.
-const TransitionContext = createContext<Animated.AnimatedInterpolation<number> | Animated.Value | null>(null);
+// The page's transition: how far it has run on a phone, which way it goes in the browser.
+const TransitionContext = createContext<TransitionProgress | null>(null);
 
 /** The page's transition progress, for controls that follow it (the menu-to-arrow icon). */
-export function useTransitionAnimation(): Animated.AnimatedInterpolation<number> | Animated.Value {
+export function useTransitionAnimation(): TransitionProgress {
   const progress = useContext(TransitionContext);
   if (!progress) throw new Error('useTransitionAnimation outside a search page');
   return progress;
-}
-
-/** Three bars that turn into a back arrow as `progress` runs from 0 to 1. */
-export function MenuArrowIcon({
-  progress,
-  size,
-  color,
-}: {
-  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
-  size: number;
-  color: string;
-}) {
-  const menuOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0], extrapolate: 'clamp' });
-  const arrowOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
-  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'], extrapolate: 'clamp' });
-  // the arrow finishes the half turn the bars began
-  const arrowRotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'], extrapolate: 'clamp' });
-  return (
-    <View style={{ width: size, height: size }}>
-      <Animated.View testID="menu-glyph" style={[StyleSheet.absoluteFill, { opacity: menuOpacity, transform: [{ rotate }] }]}>
-        <AppIcon name="menu" size={size} color={color} />
-      </Animated.View>
-      <Animated.View
-        testID="arrow-glyph"
-        style={[StyleSheet.absoluteFill, { opacity: arrowOpacity, transform: [{ rotate: arrowRotate }] }]}
-      >
-        <AppIcon name="arrow-left" size={size} color={color} />
-      </Animated.View>
-    </View>
-  );
 }
 
 /** A search page over the stack, with its query field in the title bar; built by `delegate`. */
@@ -204,7 +175,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
   return (
     <TransitionContext.Provider value={progress}>
       <View style={[styles.page, closing && styles.closing]} testID="search-page">
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
             {leading}
             <TextInput
@@ -232,7 +203,9 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
             <View style={styles.actions}>{actions}</View>
           </View>
         </View>
-        <View style={styles.body}>{body}</View>
+        <View role="main" style={styles.body}>
+          {body}
+        </View>
       </View>
     </TransitionContext.Provider>
   );

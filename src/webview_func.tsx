@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { hasSystemBackButton } from './platform/system_back_button';
 import { obtainWebViewController, WebViewArea, type WebViewController } from './platform/webview';
+import type { StackScreenOptions, StackScreenProps } from './stack_types';
 import { black, white } from './theme';
 import { Utils } from './utils';
 
@@ -49,7 +49,7 @@ export const landscapeGames: readonly string[] = Object.freeze([
   'Coil',
 ]);
 
-export const gameScreenOptions: NativeStackNavigationOptions = {
+export const gameScreenOptions: StackScreenOptions = {
   headerShown: false,
   // back goes through _backButtonPressed only
   gestureEnabled: false,
@@ -79,7 +79,7 @@ export class _GameScreenState {
 const neverAnswered = new Promise<boolean>(() => {});
 
 /** One game, full screen in the web view; back leads to a new list. */
-export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'GameScreen'>) {
+export function GameScreen({ route }: StackScreenProps<RootStackParamList, 'GameScreen'>) {
   const { name, link } = route.params;
   const context = useBuildContext();
   const state = useScreenState(

@@ -1,40 +1,29 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useState } from 'react';
 
-import type { UsePageProgress } from './page_progress_types';
+import type { CssProgress, UsePageProgress } from './page_progress_types';
 
 export type { PageProgress, TransitionProgress } from './page_progress_types';
 
 const transitionDuration = 300;
+// where nothing runs the closing (no follower drawn, a hidden tab), the page leaves all the same
+const closingAtLatest = transitionDuration * 2 + 100;
 
-// The web's stack has no transition of its own: run the opening over the same time, and
-// the closing back before the page is popped.
+const opening: CssProgress = { open: true, duration: transitionDuration, closed: null };
+
+// The web's stack has no transition of its own: the page's followers run CSS transitions over
+// the same time, the closing one before the page is popped.
 export const usePageProgress: UsePageProgress = () => {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: transitionDuration,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-    return () => progress.stopAnimation();
-  }, [progress]);
-  const runClosing = useCallback(
-    (done: () => void) => {
-      progress.stopAnimation((at) => {
-        Animated.timing(progress, {
-          toValue: 0,
-          // from wherever the opening had got to
-          duration: transitionDuration * at,
-          easing: Easing.in(Easing.ease),
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (finished) done();
-        });
-      });
-    },
-    [progress],
-  );
+  const [progress, setProgress] = useState<CssProgress>(opening);
+  const runClosing = useCallback((done: () => void) => {
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      clearTimeout(latest);
+      done();
+    };
+    const latest = setTimeout(once, closingAtLatest);
+    setProgress({ open: false, duration: transitionDuration, closed: once });
+  }, []);
   return { progress, runClosing };
 };

@@ -1,7 +1,21 @@
 import type { Animated } from 'react-native';
 
-/** How far a page's transition has run: 0 closed, 1 open. */
-export type TransitionProgress = Animated.AnimatedInterpolation<number> | Animated.Value;
+/** Phones: how far a page's transition has run, 0 closed to 1 open, on the native driver. */
+export type AnimatedProgress = Animated.AnimatedInterpolation<number> | Animated.Value;
+
+/** The browser: which way the page is going; CSS runs the way there over `duration` ms. */
+export interface CssProgress {
+  readonly open: boolean;
+  readonly duration: number;
+  /** Told by what runs the closing, once it has run; null while the page opens. */
+  readonly closed: (() => void) | null;
+}
+
+export type TransitionProgress = AnimatedProgress | CssProgress;
+
+export function isCssProgress(progress: TransitionProgress): progress is CssProgress {
+  return typeof (progress as CssProgress).open === 'boolean';
+}
 
 export interface PageProgress {
   progress: TransitionProgress;

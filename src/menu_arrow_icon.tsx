@@ -1,0 +1,28 @@
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from './icons';
+import { isCssProgress, type TransitionProgress } from './platform/page_progress_types';
+
+/** Three bars that turn into a back arrow as `progress` runs from 0 to 1, on the native driver. */
+export function MenuArrowIcon({ progress, size, color }: { progress: TransitionProgress; size: number; color: string }) {
+  // a phone's stack always hands an animated value; anything else stands still, open
+  const value = isCssProgress(progress) ? new Animated.Value(progress.open ? 1 : 0) : progress;
+  const menuOpacity = value.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0], extrapolate: 'clamp' });
+  const arrowOpacity = value.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
+  const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'], extrapolate: 'clamp' });
+  // the arrow finishes the half turn the bars began
+  const arrowRotate = value.interpolate({ inputRange: [0, 1], outputRange: ['-180deg', '0deg'], extrapolate: 'clamp' });
+  return (
+    <View style={{ width: size, height: size }}>
+      <Animated.View testID="menu-glyph" style={[StyleSheet.absoluteFill, { opacity: menuOpacity, transform: [{ rotate }] }]}>
+        <AppIcon name="menu" size={size} color={color} />
+      </Animated.View>
+      <Animated.View
+        testID="arrow-glyph"
+        style={[StyleSheet.absoluteFill, { opacity: arrowOpacity, transform: [{ rotate: arrowRotate }] }]}
+      >
+        <AppIcon name="arrow-left" size={size} color={color} />
+      </Animated.View>
+    </View>
+  );
+}
