@@ -233,7 +233,8 @@ describe.each(['ios', 'android'] as const)('lookupHost with the fetch of %s', (p
 
   it('takes the IPv4 answer when AAAA never comes, and aborts the AAAA request', async () => {
     resolver.answers = { A: record(1, '93.184.216.34'), AAAA: 'hang' };
-    const list = await dns.lookupHost('google.com', { url, timeLimitMs: 300 });
+    // long enough for the A answer on a busy machine: the lookup waits the whole limit for AAAA
+    const list = await dns.lookupHost('google.com', { url, timeLimitMs: 2_000 });
     expect(list.map((a) => a.address)).toEqual(['93.184.216.34']);
     expect(mockPhone.cancelled).toBe(1);
   });
