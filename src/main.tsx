@@ -2,13 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainBody } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
-import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './navigation_types';
@@ -26,9 +24,6 @@ export const appTitle = 'Arcavelo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paper draws its icons from the app's few glyphs, not the whole icon font.
-const paperSettings = { icon: PaperIcon };
-
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
   return (
@@ -42,7 +37,6 @@ export function MyApp() {
 function Providers() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -71,7 +65,6 @@ function Providers() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdHost />
-      </PaperProvider>
     </SafeAreaProvider>
   );
 }
