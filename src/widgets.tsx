@@ -13,7 +13,6 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
-  findNodeHandle,
   Modal,
   Platform,
   Pressable,
@@ -30,7 +29,17 @@ import { AppIcon, type AppIconName } from './icons';
 import { black, white } from './theme';
 
 /** The smallest side of anything a finger presses: Android's 48, iOS's 44. */
-export const minTouchTarget = Platform.OS === 'ios' ? 44 : 48;
+export function minTouchTarget(): number {
+  return Platform.OS === 'ios' ? 44 : 48;
+}
+
+const buttonHeight = 36;
+
+// Material's icon button is 40 across with a margin of 6: the same 52 in the title bar.
+function iconButtonBox(): ViewStyle {
+  const size = minTouchTarget();
+  return { width: size, height: size, borderRadius: size / 2, margin: (52 - size) / 2 };
+}
 
 const roundness = 4;
 // text on white in Material's light theme: 87 % black
@@ -106,7 +115,7 @@ export function TextButton({ label, onPress, color = black, fill, raise = 2, sty
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={rippleOf(color, 0.12)}
-      style={({ pressed }) => [styles.buttonTarget, style, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [styles.buttonTarget, { minHeight: minTouchTarget() }, style, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID={testID}
     >
       <View style={[styles.buttonSurface, fill !== undefined && [{ backgroundColor: fill }, elevation(raise)]]} testID={testID && `${testID}-surface`}>
@@ -138,7 +147,7 @@ export function IconButton({ icon, accessibilityLabel, onPress, color = white, s
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       android_ripple={rippleOf(color, 0.32, true)}
-      style={({ pressed }) => [styles.iconButton, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, iconButtonBox(), pressed && Platform.OS !== 'android' && styles.pressed]}
       testID={testID}
     >
       {typeof icon === 'string' ? (
@@ -157,8 +166,7 @@ export function IconButton({ icon, accessibilityLabel, onPress, color = white, s
 function useAccessibilityFocus(target: RefObject<View | null>, open: boolean): void {
   useEffect(() => {
     if (!open || Platform.OS === 'web') return;
-    const handle = target.current && findNodeHandle(target.current);
-    if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
+    if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
   }, [target, open]);
 }
 
@@ -265,7 +273,8 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
             </Text>
           </View>
           {children}
-          <View style={[styles.actions, actionsStyle]}>{actions}</View>
+          {/* the row keeps Material's 52: 8 around a 36 button, less around a taller target */}
+          <View style={[styles.actions, { paddingVertical: 8 - (minTouchTarget() - buttonHeight) / 2 }, actionsStyle]}>{actions}</View>
         </View>
       </View>
     </Overlay>
@@ -361,14 +370,9 @@ export function MenuItem({ title, onPress, testID }: { title: string; onPress: (
   );
 }
 
-const iconButtonSize = minTouchTarget;
-// Material's icon button is 40 across with a margin of 6: the same 52 in the title bar
-const iconButtonMargin = (52 - iconButtonSize) / 2;
-const buttonHeight = 36;
-
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  buttonTarget: { minHeight: minTouchTarget, minWidth: 64, justifyContent: 'center' },
+  buttonTarget: { minWidth: 64, justifyContent: 'center' },
   buttonSurface: {
     minHeight: buttonHeight,
     minWidth: 64,
@@ -378,10 +382,6 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { ...fontMedium, fontSize: 14, letterSpacing: 1, textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
   iconButton: {
-    width: iconButtonSize,
-    height: iconButtonSize,
-    borderRadius: iconButtonSize / 2,
-    margin: iconButtonMargin,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -400,14 +400,7 @@ const styles = StyleSheet.create({
   titleText: { ...fontMedium, fontSize: 20, lineHeight: 30, marginVertical: 2, letterSpacing: 0.15, color: black },
   dialogContent: { paddingBottom: 24, paddingHorizontal: 24 },
   body: { ...fontRegular, fontSize: 14, color: black, textAlign: 'left' },
-  // the row keeps Material's 52: 8 around a 36 button, 2 around a 48 target
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-    paddingVertical: 8 - (minTouchTarget - buttonHeight) / 2,
-  },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
   menu: {
     position: 'absolute',
     paddingVertical: 8,
