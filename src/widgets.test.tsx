@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { RefObject } from 'react';
-import { AccessibilityInfo, Dimensions, Modal, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal, Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { hidden } from '../test-utils';
 
@@ -49,7 +49,7 @@ describe('TextButton', () => {
     const onPress = jest.fn();
     render(<TextButton label="No" onPress={onPress} fill="#FF5722" raise={5} testID="no" />);
     expect(flat(screen.getByTestId('no-surface'))).toMatchObject({ backgroundColor: '#FF5722', elevation: 5, minHeight: 36 });
-    expect(flat(screen.getByText('No')).textTransform).toBeUndefined();
+    expect((StyleSheet.flatten(screen.getByText('No').props.style) as TextStyle).textTransform).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
