@@ -76,7 +76,7 @@ export function NoInternetDialog({ route }: NativeStackScreenProps<RootStackPara
 const styles = StyleSheet.create({
   pictureBox: { height: 60, paddingBottom: 20 },
   picture: { flex: 1 },
-  // set without the title's usual line height
-  titleText: { lineHeight: undefined, marginVertical: 0 },
+  // set in the text's own line height
+  titleText: { lineHeight: undefined },
   dismiss: { marginHorizontal: 20.28 },
 });

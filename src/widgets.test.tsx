@@ -48,7 +48,7 @@ describe('TextButton', () => {
     const { TextButton } = widgetsOn('android');
     const onPress = jest.fn();
     render(<TextButton label="No" onPress={onPress} fill="#FF5722" raise={5} testID="no" />);
-    expect(flat(screen.getByTestId('no-surface'))).toMatchObject({ backgroundColor: '#FF5722', elevation: 5, minHeight: 36 });
+    expect(flat(screen.getByTestId('no-surface'))).toMatchObject({ backgroundColor: '#FF5722', elevation: 5, borderRadius: 4 });
     expect((StyleSheet.flatten(screen.getByText('No').props.style) as TextStyle).textTransform).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(onPress).toHaveBeenCalledTimes(1);

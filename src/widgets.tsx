@@ -33,7 +33,8 @@ export function minTouchTarget(): number {
   return Platform.OS === 'ios' ? 44 : 48;
 }
 
-const buttonHeight = 36;
+// Material's button at the default text size: a 16-high line and 9 above and below
+const buttonHeight = 34;
 
 // Material's icon button is 40 across with a margin of 6: the same 52 in the title bar.
 function iconButtonBox(): ViewStyle {
@@ -105,7 +106,7 @@ export interface TextButtonProps {
 
 /**
  * A Material text button, or a raised one with a fill. The label is drawn as written. The
- * pressable part is at least a finger high; the fill keeps Material's 36.
+ * pressable part is at least a finger high; the fill keeps Material's height.
  */
 export function TextButton({ label, onPress, color = black, fill, raise = 2, style, testID }: TextButtonProps) {
   return (
@@ -231,6 +232,7 @@ export interface DialogProps {
   title: string;
   /** Drawn above the title inside the title block (a picture, for one). */
   header?: ReactNode;
+  /** In place of the title's line height. */
   titleStyle?: StyleProp<TextStyle>;
   /** The buttons, at the end of the action row. */
   actions: ReactNode;
@@ -268,12 +270,12 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
         >
           <View style={styles.dialogTitle}>
             {header}
-            <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle]}>
+            <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle ?? styles.titleLine]}>
               {title}
             </Text>
           </View>
           {children}
-          {/* the row keeps Material's 52: 8 around a 36 button, less around a taller target */}
+          {/* the row keeps Material's height: 8 around the button, less around its taller target */}
           <View style={[styles.actions, { paddingVertical: 8 - (minTouchTarget() - buttonHeight) / 2 }, actionsStyle]}>{actions}</View>
         </View>
       </View>
@@ -374,7 +376,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonTarget: { minWidth: 64, justifyContent: 'center' },
   buttonSurface: {
-    minHeight: buttonHeight,
     minWidth: 64,
     borderRadius: roundness,
     justifyContent: 'center',
@@ -397,7 +398,8 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   dialogTitle: { marginTop: 22, marginBottom: 18, marginHorizontal: 24 },
-  titleText: { ...fontMedium, fontSize: 20, lineHeight: 30, marginVertical: 2, letterSpacing: 0.15, color: black },
+  titleText: { ...fontMedium, fontSize: 20, letterSpacing: 0.15, color: black },
+  titleLine: { lineHeight: 30 },
   dialogContent: { paddingBottom: 24, paddingHorizontal: 24 },
   body: { ...fontRegular, fontSize: 14, color: black, textAlign: 'left' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 8 },
