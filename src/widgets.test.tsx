@@ -128,6 +128,24 @@ describe('Menu', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it("gives a phone's screen reader the menu when it opens and the anchor back when it closes", () => {
+    const { Menu, MenuItem } = widgetsOn('android');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const anchor = { current: { measureInWindow: () => {} } } as unknown as RefObject<View>;
+    const menu = (visible: boolean) => (
+      <Menu visible={visible} onDismiss={() => {}} anchor={anchor} label="Menu" testID="m">
+        <MenuItem title="Share" onPress={() => {}} />
+      </Menu>
+    );
+    const view = render(menu(false));
+    expect(focus).not.toHaveBeenCalled();
+    view.rerender(menu(true));
+    expect(focus.mock.calls).toEqual([[expect.objectContaining({ props: expect.objectContaining({ role: 'menu' }) }), 'focus']]);
+    focus.mockClear();
+    view.rerender(menu(false));
+    expect(focus.mock.calls).toEqual([[anchor.current, 'focus']]);
+  });
+
   it.each([
     ['at the right edge', { x: 0, y: 4 }, 0, 8],
     ['in the middle', { x: 100, y: 200 }, 100, 200],

@@ -162,13 +162,24 @@ export function IconButton({ icon, accessibilityLabel, onPress, color = white, s
   );
 }
 
-// On a phone a screen reader starts on the title; on the web the browser's focus goes in
+// On a phone the screen reader starts inside it (a dialog's title); on the web the browser's focus goes in
 // (react-native-web's Modal traps it there and gives it back when it closes).
 function useAccessibilityFocus(target: RefObject<View | null>, open: boolean): void {
   useEffect(() => {
     if (!open || Platform.OS === 'web') return;
     if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
   }, [target, open]);
+}
+
+// A phone's screen reader is given back the control that opened it once it closes.
+function useFocusBackOnClose(opener: RefObject<View | null>, open: boolean): void {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' && wasOpen.current && !open && opener.current) {
+      AccessibilityInfo.sendAccessibilityEvent(opener.current, 'focus');
+    }
+    wasOpen.current = open;
+  }, [opener, open]);
 }
 
 // react-native-web's focus trap starts with the first node it can focus: the backdrop
@@ -317,6 +328,9 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
   useLayoutEffect(() => {
     if (visible) anchor.current?.measureInWindow((x, y) => setAnchorAt({ x, y }));
   }, [visible, anchor]);
+
+  useAccessibilityFocus(surface, visible);
+  useFocusBackOnClose(anchor, visible);
 
   const onLayout = useCallback(
     (e: { nativeEvent: { layout: { width: number; height: number } } }) => setSize(e.nativeEvent.layout),
