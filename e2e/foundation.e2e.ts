@@ -278,8 +278,8 @@ describe('exit dialog', () => {
       els
         .filter((el) => el.textContent === 'Yes' || el.textContent === 'No')
         .map((el) => {
-          let surface: HTMLElement | null = el as HTMLElement;
-          while (surface && getComputedStyle(surface).backgroundColor !== 'rgb(255, 87, 34)') surface = surface.parentElement;
+          // the fill inside the button's touch target
+          const surface = [el, ...el.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 87, 34)');
           return {
             label: (el as HTMLElement).innerText,
             x: el.getBoundingClientRect().x,
@@ -289,7 +289,7 @@ describe('exit dialog', () => {
     );
     expect(buttons.map((b) => b.label)).toEqual(['Yes', 'No']);
     expect(buttons[0].x).toBeLessThan(buttons[1].x);
-    // the shadow Paper draws on the web for elevation 5
+    // Material's shadow for elevation 5
     for (const b of buttons) expect(b.shadow).toContain('0px 4px 5px');
   });
 

@@ -53,7 +53,11 @@ describe('menu', () => {
   it('shows the four items, 48 high, over the white menu button', async () => {
     const p = await openMenuList();
     const button = p.page.getByRole('button', { name: 'Show menu' });
-    const glyph = await button.evaluate((b) => getComputedStyle(b.querySelector('div') ?? b).color);
+    // the element that holds the glyph
+    const glyph = await button.evaluate((b) => {
+      const text = [...b.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent);
+      return getComputedStyle(text ?? b).color;
+    });
     expect(glyph).toBe('rgb(255, 255, 255)');
     await openMenu(p);
     const view = p.page.getByTestId('popup-menu-view');

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { BackHandler, FlatList, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentRoute, hidden, openList, pressBack, renderApp, root, routeNames, type TreeNode } from '../test-utils';
@@ -16,7 +15,7 @@ import type { SearchPageParams } from './navigation_types';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
 import { searchDelegates } from './search_delegates';
-import { accentColor, appTheme, primaryColor } from './theme';
+import { accentColor, primaryColor } from './theme';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
@@ -259,13 +258,13 @@ describe('game list', () => {
     };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
+        <>
           <NavigationContainer>
             <Stack.Navigator>
               <Stack.Screen name="MainBody" component={MainBody} />
             </Stack.Navigator>
           </NavigationContainer>
-        </PaperProvider>
+        </>
       </SafeAreaProvider>,
     );
     const body: TreeNode = await screen.findByTestId('main-body');

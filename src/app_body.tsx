@@ -1,9 +1,7 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, Dialog, IconButton, Portal, Surface } from 'react-native-paper';
 
 import { Ads, BannerAd } from './ads_func';
 import { gameCatalogue, type GameEntry } from './game_catalogue';
@@ -15,8 +13,9 @@ import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { DataSearch } from './search_box';
 import { showSearch } from './search_delegates';
-import { accentColor, appTheme, white } from './theme';
+import { accentColor, black, white } from './theme';
 import { Utils } from './utils';
+import { Dialog, DialogContent, IconButton, TextButton } from './widgets';
 
 export { gameCatalogue, type GameEntry } from './game_catalogue';
 
@@ -106,9 +105,8 @@ export function MainBody() {
       headerBackVisible: false,
       headerLeft: canGoBack
         ? () => (
-            <HeaderBackButton
-              tintColor={white}
-              displayMode="minimal"
+            <IconButton
+              icon="arrow-left"
               accessibilityLabel="Back"
               onPress={() => {
                 if (context.takesTaps()) void _backButtonPressed();
@@ -118,7 +116,7 @@ export function MainBody() {
         : undefined,
       headerRight: () => (
         <View style={styles.actions}>
-          <IconButton icon="magnify" iconColor={white} containerColor="transparent" accessibilityLabel="Search" onPress={openSearch} />
+          <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
           <PopupStuff />
         </View>
       ),
@@ -167,17 +165,15 @@ export function MainBody() {
       <View style={{ paddingBottom: insets.bottom }} testID="banner-slot">
         <BannerAd />
       </View>
-      <Portal>
-        {/* unmounted rather than faded out: nothing of it is left to show when the app is back */}
-        {!leaving && (
-          <ExitDialog
-            visible={exitDialog !== null}
-            onYes={leave}
-            onDismiss={() => exitDialogRef.current?.(undefined)}
-            onGone={dialogGone}
-          />
-        )}
-      </Portal>
+      {/* unmounted rather than faded out: nothing of it is left to show when the app is back */}
+      {!leaving && (
+        <ExitDialog
+          visible={exitDialog !== null}
+          onYes={leave}
+          onDismiss={() => exitDialogRef.current?.(undefined)}
+          onGone={dialogGone}
+        />
+      )}
     </View>
   );
 }
@@ -191,39 +187,38 @@ function ExitDialog({
   visible: boolean;
   onYes: () => void;
   onDismiss: () => void;
-  /** Called once the dialog has left the screen (its portal removes it a build later). */
+  /** Called once the dialog has left the screen. */
   onGone: () => void;
 }) {
   useEffect(() => onGone, [onGone]);
   return (
-    <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
-      <Dialog.Title>{'Do you want to exit? '}</Dialog.Title>
-      <Dialog.Content>
+    <Dialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={'Do you want to exit? '}
+      testID="exit-dialog"
+      actions={
+        <>
+          <RaisedButton label="Yes" onPress={onYes} />
+          <RaisedButton label="No" onPress={onDismiss} />
+        </>
+      }
+    >
+      <DialogContent>
         <Image
           source={require('../assets/sad.gif')}
           style={styles.sad}
           contentFit="contain"
           accessibilityLabel="Sad face"
         />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <RaisedButton label="Yes" onPress={onYes} />
-        <RaisedButton label="No" onPress={onDismiss} />
-      </Dialog.Actions>
+      </DialogContent>
     </Dialog>
   );
 }
 
-// Paper's MD2 contained Button pins its own resting elevation (2) over any style,
-// so the accent fill and the elevation of 5 sit on a Surface of our own.
+// Black on the accent fill: white on it reaches only 3.2:1.
 function RaisedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Surface style={styles.raised}>
-      <Button mode="text" textColor={white} uppercase={false} onPress={onPress}>
-        {label}
-      </Button>
-    </Surface>
-  );
+  return <TextButton label={label} color={black} fill={accentColor} raise={5} style={styles.raised} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -231,5 +226,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   sad: { width: 100, height: 100 },
-  raised: { elevation: 5, backgroundColor: accentColor, borderRadius: appTheme.roundness, marginLeft: 8 },
+  raised: { marginLeft: 8 },
 });

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { runInThisContext } from 'vm';
 
 import { hidden } from '../test-utils';
@@ -13,7 +12,6 @@ import { useBuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
-import { appTheme } from './theme';
 
 jest.mock('./platform/share');
 jest.mock('./platform/url_opener');
@@ -52,14 +50,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function renderList() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <PaperProvider theme={appTheme}>
+    <>
       <NavigationContainer ref={ref}>
         <Stack.Navigator>
           <Stack.Screen name="MainBody" component={ListStandIn} />
           <Stack.Screen name="HelpPage" component={HelpPage} options={helpPageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>,
+    </>,
   );
   return ref;
 }

@@ -1,7 +1,5 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { privacyPolicyUrl, storePageUrl } from './config';
 import { useBuildContext, type BuildContext } from './navigation';
@@ -9,7 +7,8 @@ import { useBackHandler } from './platform/back_button_hook';
 import { shareText } from './platform/share';
 import { canOpenURL, openURL } from './platform/url_opener';
 import type { StackScreenOptions } from './stack_types';
-import { white } from './theme';
+import { black, white } from './theme';
+import { IconButton, Menu, MenuItem } from './widgets';
 
 export const shareMessage = 'Try this out if you like old school games ' + storePageUrl;
 
@@ -53,9 +52,7 @@ export function _onSelected(context: BuildContext, key: MenuKey): void {
 export function PopupStuff() {
   const context = useBuildContext();
   const [visible, setVisible] = useState(false);
-  // Each opening gets a Menu of its own, its items built anew. A reused Menu loses a
-  // menu opened while its fade-out runs (the stopped fade still unmounts the portal).
-  const [opening, setOpening] = useState(0);
+  const button = useRef<View>(null);
 
   // On the web, Escape and the browser's Back close the open menu rather than reach the list.
   const closeMenu = useCallback(() => {
@@ -66,17 +63,16 @@ export function PopupStuff() {
 
   const open = () => {
     if (!context.takesTaps()) return;
-    setOpening((n) => n + 1);
     setVisible(true);
   };
 
+  // made afresh each time the menu opens
   const _buildItems = () =>
     menuItems.map((item) => (
-      <Menu.Item
+      <MenuItem
         key={item.key}
         testID={`menu-item-${item.key}`}
         title={item.label}
-        style={styles.item}
         onPress={() => {
           setVisible(false);
           _onSelected(context, item.key);
@@ -85,25 +81,12 @@ export function PopupStuff() {
     ));
 
   return (
-    <Menu
-      key={opening}
-      testID="popup-menu"
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchorPosition="top"
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={white}
-          containerColor="transparent"
-          accessibilityLabel="Show menu"
-          testID="menu-button"
-          onPress={open}
-        />
-      }
-    >
-      {_buildItems()}
-    </Menu>
+    <>
+      <IconButton ref={button} icon="dots-vertical" accessibilityLabel="Show menu" testID="menu-button" onPress={open} />
+      <Menu testID="popup-menu" label="Menu" visible={visible} onDismiss={() => setVisible(false)} anchor={button}>
+        {visible && _buildItems()}
+      </Menu>
+    </>
   );
 }
 
@@ -123,7 +106,13 @@ export function HelpPage() {
   useLayoutEffect(() => {
     context.navigation.setOptions({
       headerBackVisible: false,
-      headerLeft: (props) => <HeaderBackButton {...props} onPress={() => context.navigation.goBack()} />,
+      headerLeft: ({ label }) => (
+        <IconButton
+          icon="arrow-left"
+          accessibilityLabel={label ? `${label}, back` : 'Back'}
+          onPress={() => context.navigation.goBack()}
+        />
+      ),
     });
   }, [context]);
 
@@ -143,9 +132,8 @@ export function HelpPage() {
 }
 
 const styles = StyleSheet.create({
-  item: { height: 48 },
   page: { flex: 1, backgroundColor: white },
   body: { margin: 20 },
-  paragraph: { fontSize: 20, fontWeight: '400', alignSelf: 'center' },
+  paragraph: { fontSize: 20, fontWeight: '400', alignSelf: 'center', color: black },
   gap: { marginBottom: 20 },
 });

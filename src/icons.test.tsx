@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { hidden } from '../test-utils';
-import { AppIcon, appGlyphs, PaperIcon, type AppIconName } from './icons';
+import { AppIcon, appGlyphs, type AppIconName } from './icons';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -11,7 +11,6 @@ afterEach(() => jest.restoreAllMocks());
 
 // what the icon's text holds once the font is in
 async function drawn(testID: string): Promise<string> {
-  // Paper's icons are hidden from screen readers on phones
   const text = await screen.findByTestId(testID, hidden);
   return [text.props.children].flat(2).filter((c) => typeof c === 'string').join('');
 }
@@ -22,7 +21,7 @@ describe('an icon name outside the app glyphs', () => {
   it('is told once per name in development, and draws blank', async () => {
     const icons = () => (
       <>
-        <PaperIcon name="chevron-left" size={24} direction="ltr" testID="icon" />
+        <AppIcon name={'chevron-left' as AppIconName} size={24} testID="icon" />
         <AppIcon name={'chevron-right' as AppIconName} size={24} testID="other" />
         <AppIcon name="menu" size={24} testID="known" />
       </>
@@ -43,7 +42,7 @@ describe('an icon name outside the app glyphs', () => {
     const dev = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
-      render(<PaperIcon name="chevron-down" size={24} direction="ltr" testID="icon" />);
+      render(<AppIcon name={'chevron-down' as AppIconName} size={24} testID="icon" />);
       expect(await drawn('icon')).toBe('');
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
@@ -53,7 +52,7 @@ describe('an icon name outside the app glyphs', () => {
 });
 
 it.each(Object.entries(appGlyphs))('draws %s from its code point, with no warning', async (name, code) => {
-  render(<PaperIcon name={name} size={24} direction="ltr" testID="icon" />);
+  render(<AppIcon name={name as AppIconName} size={24} testID="icon" />);
   expect(await drawn('icon')).toBe(String.fromCodePoint(code));
   expect(warn).not.toHaveBeenCalled();
 });

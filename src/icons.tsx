@@ -1,6 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform, type ColorValue } from 'react-native';
 
 // The glyphs the app draws, cut out of Material Design Icons with their own code points
 // by scripts/make-icon-font.sh: about 1 kB where the whole font is 1.3 MB.
@@ -20,8 +19,7 @@ const GlyphIcon = createIconSet(appGlyphs, 'arcavelo-icons', require('../assets/
 const toldNames = new Set<string>();
 
 /**
- * One of the app's glyphs. Any other name (Paper asks for its own by name) has no glyph in
- * the font and draws blank: development builds say so, once per name.
+ * One of the app's glyphs. Any other name has no glyph in the font and draws blank: development builds say so, once per name.
  */
 export function AppIcon({ name, ...props }: ComponentProps<typeof GlyphIcon>) {
   const known = Object.prototype.hasOwnProperty.call(appGlyphs, name);
@@ -34,36 +32,4 @@ export function AppIcon({ name, ...props }: ComponentProps<typeof GlyphIcon>) {
   }
   // an empty name draws nothing, where the library would draw "?" and warn on every render
   return <GlyphIcon name={known ? name : ('' as AppIconName)} {...props} />;
-}
-
-interface PaperIconProps {
-  name: string;
-  color?: ColorValue;
-  size: number;
-  direction: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}
-
-// as Paper marks its own icons: a picture on the web, hidden from screen readers on phones
-const accessibilityProps =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
-
-/** Paper's icons, drawn from the app's own glyphs (as Paper draws its default ones). */
-export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
-  return (
-    <AppIcon
-      name={name as AppIconName}
-      color={color as string}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
-      pointerEvents="none"
-      selectable={false}
-      {...accessibilityProps}
-    />
-  );
 }

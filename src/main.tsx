@@ -2,13 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainBody } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
-import { PaperIcon } from './icons';
 import { LoadingPage } from './loading_page';
 import { navigationRef } from './navigation';
 import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
@@ -24,9 +22,6 @@ import { GameScreen, gameScreenOptions } from './webview_func';
 
 export const appTitle = 'Arcavelo';
 
-// Paper draws its icons from the app's few glyphs, not the whole icon font.
-const paperSettings = { icon: PaperIcon };
-
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
   return (
@@ -40,7 +35,6 @@ export function MyApp() {
 function Providers() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -69,7 +63,6 @@ function Providers() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdHost />
-      </PaperProvider>
     </SafeAreaProvider>
   );
 }

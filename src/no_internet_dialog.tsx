@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useBuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { useBackHandler } from './platform/back_button_hook';
 import { RouteHandoff } from './route_handoff';
 import type { StackScreenOptions, StackScreenProps } from './stack_types';
-import { accentColor } from './theme';
+import { accentColor, black } from './theme';
+import { BodyText, Dialog, DialogContent, TextButton } from './widgets';
 
 // Callers of _createDialog waiting for their dialog to go, under the id of its route.
 export const dialogWaiters = new RouteHandoff<() => void>('no-internet');
@@ -46,8 +46,12 @@ export function NoInternetDialog({ route }: StackScreenProps<RootStackParamList,
   );
 
   return (
-    <Dialog visible onDismiss={close} testID="no-internet-dialog">
-      <View style={styles.title}>
+    <Dialog
+      visible
+      onDismiss={close}
+      title="No Internet Connection"
+      titleStyle={styles.titleText}
+      header={
         <View style={styles.pictureBox} testID="wifi-box">
           <Image
             source={require('../assets/wifi.gif')}
@@ -56,28 +60,23 @@ export function NoInternetDialog({ route }: StackScreenProps<RootStackParamList,
             accessibilityLabel="No Wi-Fi"
           />
         </View>
-        <Text style={styles.titleText} accessibilityRole="header">
-          No Internet Connection
-        </Text>
-      </View>
-      <Dialog.Content>
-        <Text>Some games may not lOad without an active internet connection</Text>
-      </Dialog.Content>
-      {/* Dialog.Actions would force upper case and compact buttons */}
-      <View style={styles.actions}>
-        <Button mode="contained" buttonColor={accentColor} uppercase={false} style={styles.dismiss} onPress={dismiss} testID="dismiss-button">
-          DISMISS
-        </Button>
-      </View>
+      }
+      actions={
+        <TextButton label="DISMISS" color={black} fill={accentColor} style={styles.dismiss} onPress={dismiss} testID="dismiss-button" />
+      }
+      testID="no-internet-dialog"
+    >
+      <DialogContent>
+        <BodyText>Some games may not lOad without an active internet connection</BodyText>
+      </DialogContent>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 22, marginBottom: 18, marginHorizontal: 24 },
   pictureBox: { height: 60, paddingBottom: 20 },
   picture: { flex: 1 },
-  titleText: { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+  // set in the text's own line height
+  titleText: { lineHeight: undefined },
   dismiss: { marginHorizontal: 20.28 },
 });

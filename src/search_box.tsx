@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
 import { gameKey, GameList, GameListRow, RowPicture } from './game_rows';
@@ -10,8 +10,9 @@ import { printLine } from './platform/console';
 import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
 import type { StackScreenOptions, StackScreenProps } from './stack_types';
-import { black, grey500, white } from './theme';
+import { black, grey500 } from './theme';
 import { Utils } from './utils';
+import { IconButton } from './widgets';
 
 // The page draws its own title bar, with the query field in it, and its own landmarks.
 export const searchPageOptions: StackScreenOptions = { headerShown: false, ownLandmarks: true };
@@ -73,8 +74,6 @@ export class DataSearch extends SearchDelegate {
       <IconButton
         key="clear"
         icon="close"
-        iconColor={white}
-        containerColor="transparent"
         accessibilityLabel="Clear"
         onPress={() => {
           this.query = '';
@@ -101,8 +100,6 @@ function BackControl({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
       icon={({ size, color }) => <MenuArrowIcon progress={progress} size={size} color={color} />}
-      iconColor={white}
-      containerColor="transparent"
       accessibilityLabel="Back"
       onPress={onPress}
     />

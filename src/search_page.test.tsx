@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { openList } from '../test-utils';
+import { hidden, openList } from '../test-utils';
 import { navigationRef } from './navigation';
 import { DataSearch } from './search_box';
 import { searchDelegates } from './search_delegates';
@@ -29,8 +29,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// the glyphs are kept from screen readers: the button names itself
 function glyphs() {
-  const opacity = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style) as { opacity: number }).opacity;
+  const opacity = (id: string) => (StyleSheet.flatten(screen.getByTestId(id, hidden).props.style) as { opacity: number }).opacity;
   return { menu: opacity('menu-glyph'), arrow: opacity('arrow-glyph') };
 }
 

@@ -1,5 +1,4 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 // Material Design colour palette: the deep-orange family.
 export const deepOrange = Object.freeze({
@@ -24,14 +23,10 @@ export const primaryColor = deepOrange[500];
 export const accentColor = deepOrange[500];
 
 // One light theme; the system's dark setting is not followed.
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: primaryColor,
-    accent: accentColor,
-  },
-};
+export const appTheme = Object.freeze({
+  dark: false,
+  colors: Object.freeze({ primary: primaryColor, accent: accentColor }),
+});
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,

@@ -102,7 +102,8 @@ describe('no-internet dialog', () => {
     const styles: Record<string, unknown>[] = [];
     for (let n: typeof button | null = button; n; n = n.parent) styles.push(StyleSheet.flatten(n.props.style) ?? {});
     expect(styles).toContainEqual(expect.objectContaining({ marginHorizontal: 20.28 }));
-    expect(styles).toContainEqual(expect.objectContaining({ backgroundColor: accentColor }));
+    // the fill sits inside the pressable, which is a whole touch target high
+    expect(StyleSheet.flatten(within(button).getByTestId('dismiss-button-surface').props.style)).toMatchObject({ backgroundColor: accentColor });
     expect(within(button).getByText('DISMISS')).toBeTruthy();
     // the loading page still lies beneath
     expect(screen.getByText('START', hidden)).toBeTruthy();
