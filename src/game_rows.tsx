@@ -11,8 +11,6 @@ import {
   listItemHeight,
   pictureSize,
   rowDividerHeight,
-  suggestionFontSize,
-  suggestionLineHeight,
   titleFontSize,
   titleLineHeight,
   titleMaxFontScale,
@@ -132,7 +130,7 @@ export function GameList({ entries, buildRow, testID, focusFirstRow = false, ...
 /** A name in bold: the first `typed` characters black, the rest grey. */
 export function SuggestionTitle({ name, typed }: { name: string; typed: number }) {
   return (
-    <Text style={styles.suggestionTitle} numberOfLines={1} maxFontSizeMultiplier={titleMaxFontScale}>
+    <Text style={[styles.suggestionTitle, styles.titleBox]} numberOfLines={1} maxFontSizeMultiplier={titleMaxFontScale}>
       <Text style={styles.typed}>{name.substring(0, typed)}</Text>
       <Text style={styles.untyped}>{name.substring(typed)}</Text>
     </Text>
@@ -214,14 +212,9 @@ const styles = StyleSheet.create({
     marginVertical: (rowDividerHeight - dividerLineWidth) / 2,
     backgroundColor: dividerColor,
   },
-  suggestionTitle: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    fontWeight: '700',
-    fontSize: suggestionFontSize,
-    lineHeight: suggestionLineHeight,
-  },
+  // drawn with its own styles alone, not the row's title style
+  suggestionTitle: { fontWeight: '700' },
+  titleBox: { flex: 1, marginLeft: 8, marginRight: 16 },
   typed: { color: black },
   untyped: { color: grey500 },
 });
