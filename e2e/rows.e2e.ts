@@ -110,6 +110,27 @@ describe('rows', () => {
     expect(look.fill).not.toBe('rgba(0, 0, 0, 0)');
     expect(look.hidden).toBe('true');
   });
+  it("keep their names on one line inside the row at twice the browser's text size", async () => {
+    const p = await newPhone();
+    await openList(p);
+    await p.page.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+    });
+    const rows = await p.page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="game-row-"]')).slice(0, 12).map((row) => {
+        const title = row.querySelector<HTMLElement>('span')!;
+        const r = row.getBoundingClientRect();
+        const t = title.getBoundingClientRect();
+        return {
+          height: r.height,
+          size: getComputedStyle(title).fontSize,
+          inside: t.top >= r.top && t.bottom <= r.bottom && t.right <= r.right,
+          lines: Math.round(t.height / parseFloat(getComputedStyle(title).lineHeight)),
+        };
+      }),
+    );
+    for (const row of rows) expect(row).toEqual({ height: 56, size: '32px', inside: true, lines: 1 });
+  });
 });
 
 describe('the focus on a fresh list', () => {
