@@ -62,7 +62,8 @@ function rowsInPage(p: Page) {
       .map((row) => {
         const img = row.querySelector('img');
         const divider = row.nextElementSibling as HTMLElement | null;
-        const line = divider?.firstElementChild as HTMLElement | null;
+        // the line is the divider's content box, the rest of its 10 the padding around it
+        const pad = divider ? getComputedStyle(divider) : null;
         const listEl = document.querySelector<HTMLElement>('[data-testid="game-list"]')!;
         const listBox = listEl.getBoundingClientRect();
         const r = row.getBoundingClientRect();
@@ -75,7 +76,7 @@ function rowsInPage(p: Page) {
           // from the top of the list's content
           offset: r.top - listBox.top + listEl.scrollTop,
           divider: divider ? divider.getBoundingClientRect().height : null,
-          line: line ? line.getBoundingClientRect().height : null,
+          line: divider && pad ? divider.clientHeight - parseFloat(pad.paddingTop) - parseFloat(pad.paddingBottom) : null,
         };
       }),
   );
@@ -231,7 +232,7 @@ describe('game list', () => {
     await openList(phone);
     const picture = await page
       .getByTestId('game-row-0')
-      .locator('[data-expoimage]')
+      .locator('img')
       .evaluate((el) => ({ w: el.getBoundingClientRect().width, r: getComputedStyle(el).borderRadius }));
     expect(picture.r).toBe(`${picture.w / 2}px`);
     // the bar's background is a layer of its own under the title

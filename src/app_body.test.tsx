@@ -198,10 +198,9 @@ describe('game list', () => {
       expect(within(row).getByText(entry.name)).toBeTruthy();
       const pictures = row.findAllByType(Image);
       expect(pictures.map((p) => p.props.source)).toEqual([{ uri: entry.image }]);
-      expect(row.findAll((n) => n.props.icon === 'arrow-right').length).toBeGreaterThan(0);
-      // the row's own item, then its divider, side by side under one wrapper
-      const [wrapper] = row.findAll((n) => n.type === 'View');
-      const parts = wrapper.children as TreeNode[];
+      expect(row.findAll((n) => n.props.name === 'arrow-right').length).toBeGreaterThan(0);
+      // the row's own pressable, then its divider, side by side in the list's cell
+      const parts = row.children as TreeNode[];
       expect(parts).toHaveLength(2);
       expect(parts[1].type).toBe(RowDivider);
       expect(within(parts[0]).queryAllByText(entry.name).length).toBeGreaterThan(0);

@@ -160,6 +160,8 @@ export function MainBody() {
         buildRow={_buildGameList}
         initialNumToRender={12}
         windowSize={3}
+        // after START and after a game the player lands on the games, not on the menu
+        focusFirstRow
       />
       {/* edge to edge: the banner sits above the navigation bar or home indicator */}
       <View style={{ paddingBottom: insets.bottom }} testID="banner-slot">

@@ -1,14 +1,44 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
-import { List } from 'react-native-paper';
+import { memo, useCallback, useContext, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GameEntry } from './game_catalogue';
-import { useBuildContext, type BuildContext } from './navigation';
-import { dividerColor } from './theme';
+import {
+  dividerLineWidth,
+  FirstRowFocus,
+  gameKey,
+  gameRowLayout,
+  listItemHeight,
+  pictureSize,
+  rowDividerHeight,
+  titleFontSize,
+  titleLineHeight,
+  titleMaxFontScale,
+  type GameListProps,
+  type GameListRowProps,
+  type SuggestionListProps,
+} from './game_rows_layout';
+import { AppIcon } from './icons';
+import { useBuildContext } from './navigation';
+import { moveScreenReaderFocus } from './platform/screen_reader_focus';
+import { black, dividerColor, grey500 } from './theme';
 
-/** A game picture in a circle, cached so that a new list does not fetch it again. */
+export { gameKey, gameRowHeight, gameRowLayout, listItemHeight, rowDividerHeight } from './game_rows_layout';
+
+// Beside its name a picture tells nothing more: the screen reader skips it.
+const hidden = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+/**
+ * A game picture in a circle, cached so that a new list does not fetch it again. One that
+ * cannot load (offline) leaves a plain grey disc in its place.
+ */
 export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === uri) return <View testID="picture-placeholder" style={[styles.picture, styles.placeholder]} {...hidden} />;
   return (
     <Image
       source={{ uri }}
@@ -16,93 +46,75 @@ export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string })
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={0}
-      accessible={false}
+      onError={() => setFailed(uri)}
+      {...hidden}
     />
   );
 });
 
-/** A row's leading round picture. */
-export function RowPicture({ uri }: { uri: string }) {
-  return (
-    <View style={styles.leading}>
-      <RoundPicture uri={uri} />
-    </View>
-  );
-}
-
-// Every row of a game list is this high, divider included, so that a list can place rows
-// it has not built and knows its whole height at once. The title may not grow past it.
-export const listItemHeight = 56;
-export const rowDividerHeight = 10;
-export const gameRowHeight = listItemHeight + rowDividerHeight;
-const titleMaxFontScale = 1.5;
-
-/** `getItemLayout` for a list of game rows. */
-export function gameRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {
-  return { length: gameRowHeight, offset: gameRowHeight * index, index };
-}
-
-/** The 10-high divider with its 2.5-thick line. */
+/** The 10-high divider with its 2.5-thick line: one view, the line with margins around it. */
 export function RowDivider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.dividerLine} />
-    </View>
-  );
+  return <View style={styles.divider} />;
+}
+
+const ripple = { color: dividerColor } as const;
+
+/** Row 0 of a list that takes the focus: the screen reader's, once it is laid out. */
+function useFirstRowFocus() {
+  const claim = useContext(FirstRowFocus);
+  const ref = useRef<View>(null);
+  const onLayout = useCallback(() => {
+    if (claim?.()) moveScreenReaderFocus(ref.current);
+  }, [claim]);
+  return claim ? { ref, onLayout } : {};
 }
 
 /** A row of a game list: round picture, name, forward arrow, then the divider. */
-export const GameListRow = memo(function GameListRow({
-  entry,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  onPress: () => void;
-  testID?: string;
-}) {
+export const GameListRow = memo(function GameListRow({ entry, onPress, testID }: GameListRowProps) {
+  const focus = useFirstRowFocus();
   return (
-    <View style={styles.row}>
-      <List.Item
+    <>
+      <Pressable
+        {...focus}
         testID={testID}
         style={styles.item}
-        title={entry.name}
-        titleMaxFontSizeMultiplier={titleMaxFontScale}
         onPress={onPress}
+        android_ripple={ripple}
         accessibilityRole="button"
         accessibilityLabel={entry.name}
-        left={() => <RowPicture uri={entry.image} />}
-        right={(props) => <List.Icon {...props} icon="arrow-right" />}
-      />
+      >
+        <RoundPicture uri={entry.image} />
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={titleMaxFontScale}>
+          {entry.name}
+        </Text>
+        <AppIcon name="arrow-right" size={24} color={arrowColor} style={styles.arrow} {...hidden} />
+      </Pressable>
       <RowDivider />
-    </View>
+    </>
   );
 });
-
-/** A game's key in a list: its link, which no two games share. */
-export const gameKey = (entry: GameEntry) => entry.link;
-
-type PassedListProps = Pick<
-  FlatListProps<GameEntry>,
-  'style' | 'initialNumToRender' | 'windowSize' | 'keyboardShouldPersistTaps'
->;
 
 /**
  * A list of game rows of the one fixed height. `buildRow` makes the row at a position of
  * `entries`, given a context of the screen the list is on.
  */
-export function GameList({
-  entries,
-  buildRow,
-  testID,
-  ...listProps
-}: {
-  entries: readonly GameEntry[];
-  buildRow: (context: BuildContext, index: number) => ReactElement;
-  testID: string;
-} & PassedListProps) {
+export function GameList({ entries, buildRow, testID, focusFirstRow = false, ...listProps }: GameListProps) {
   const context = useBuildContext();
-  const renderItem = useCallback(({ index }: { index: number }) => buildRow(context, index), [buildRow, context]);
+  const focusTaken = useRef(!focusFirstRow);
+  const [claimFocus] = useState(() => () => {
+    if (focusTaken.current) return false;
+    focusTaken.current = true;
+    return true;
+  });
+  const renderItem = useCallback<ListRenderItem<GameEntry>>(
+    ({ index }) =>
+      index === 0 && focusFirstRow ? (
+        <FirstRowFocus.Provider value={claimFocus}>{buildRow(context, index)}</FirstRowFocus.Provider>
+      ) : (
+        buildRow(context, index)
+      ),
+    [buildRow, context, focusFirstRow, claimFocus],
+  );
   return (
     <FlatList
       testID={testID}
@@ -115,11 +127,94 @@ export function GameList({
   );
 }
 
+/** A name in bold: the first `typed` characters black, the rest grey. */
+export function SuggestionTitle({ name, typed }: { name: string; typed: number }) {
+  return (
+    <Text style={[styles.suggestionTitle, styles.titleBox]} numberOfLines={1} maxFontSizeMultiplier={titleMaxFontScale}>
+      <Text style={styles.typed}>{name.substring(0, typed)}</Text>
+      <Text style={styles.untyped}>{name.substring(typed)}</Text>
+    </Text>
+  );
+}
+
+/** A row of the suggestions: the picture and the name with its typed part set off; no arrow or divider. */
+export const SuggestionRow = memo(function SuggestionRow({
+  entry,
+  typed,
+  onPress,
+  testID,
+}: {
+  entry: GameEntry;
+  typed: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.item}
+      onPress={onPress}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+    >
+      <RoundPicture uri={entry.image} />
+      <SuggestionTitle name={entry.name} typed={typed} />
+    </Pressable>
+  );
+});
+
+/** The suggestions as a list, rows built as they come into view. */
+export function SuggestionList({ entries, typed, onRowPress, testID }: SuggestionListProps) {
+  return (
+    <FlatList
+      testID={testID}
+      data={entries}
+      // the recent list is the same array from build to build
+      extraData={typed}
+      keyExtractor={gameKey}
+      keyboardShouldPersistTaps="handled"
+      getItemLayout={suggestionRowLayout}
+      renderItem={({ item, index }) => (
+        <SuggestionRow
+          testID={`suggestion-row-${index}`}
+          entry={item}
+          typed={typed}
+          onPress={() => onRowPress(index)}
+        />
+      )}
+    />
+  );
+}
+
+function suggestionRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {
+  return { length: listItemHeight, offset: listItemHeight * index, index };
+}
+
+const arrowColor = 'rgba(0, 0, 0, 0.54)';
+
 const styles = StyleSheet.create({
-  leading: { justifyContent: 'center', paddingLeft: 16 },
-  picture: { width: 40, height: 40, borderRadius: 20 },
-  row: { height: gameRowHeight },
-  item: { height: listItemHeight },
-  divider: { height: rowDividerHeight, justifyContent: 'center' },
-  dividerLine: { height: 2.5, backgroundColor: dividerColor },
+  item: { height: listItemHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 16 },
+  picture: { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+  placeholder: { backgroundColor: '#E0E0E0' },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 16,
+    fontSize: titleFontSize,
+    lineHeight: titleLineHeight,
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  arrow: { width: 24, height: 24, lineHeight: 24, textAlign: 'center' },
+  // the line, with the rest of the 10 as margins (borders would be rounded to whole pixels)
+  divider: {
+    height: dividerLineWidth,
+    marginVertical: (rowDividerHeight - dividerLineWidth) / 2,
+    backgroundColor: dividerColor,
+  },
+  // drawn with its own styles alone, not the row's title style
+  suggestionTitle: { fontWeight: '700' },
+  titleBox: { flex: 1, marginLeft: 8, marginRight: 16 },
+  typed: { color: black },
+  untyped: { color: grey500 },
 });

@@ -111,8 +111,10 @@ describe('SuggestionTitle', () => {
     render(<SuggestionTitle name={name} typed={typed} />);
     const texts = screen.UNSAFE_getAllByType(Text);
     const [outer, first, second] = texts;
-    // its own styles alone: weight, and a colour on each part
-    expect(StyleSheet.flatten(outer.props.style)).toEqual({ fontWeight: '700' });
+    // its own styles alone: weight, and a colour on each part (beside its place in the row)
+    const { flex, marginLeft, marginRight, ...own } = StyleSheet.flatten(outer.props.style);
+    expect([flex, marginLeft, marginRight]).toEqual([1, 8, 16]);
+    expect(own).toEqual({ fontWeight: '700' });
     expect(first.props.children).toBe(head);
     expect(StyleSheet.flatten(first.props.style)).toEqual({ color: '#000000' });
     expect(second.props.children).toBe(tail);

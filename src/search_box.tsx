@@ -1,18 +1,17 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
-import { List } from 'react-native-paper';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { entryListText, gameCatalogue, type GameEntry } from './game_catalogue';
-import { gameKey, GameList, GameListRow, RowPicture } from './game_rows';
+import { GameList, GameListRow, SuggestionList } from './game_rows';
 import type { BuildContext } from './navigation';
 import type { RootStackParamList } from './navigation_types';
 import { printLine } from './platform/console';
 import { searchDelegates } from './search_delegates';
 import { MenuArrowIcon, SearchDelegate, SearchPageView, useTransitionAnimation } from './search_page';
 import type { StackScreenOptions, StackScreenProps } from './stack_types';
-import { black, grey500 } from './theme';
 import { Utils } from './utils';
 import { IconButton } from './widgets';
+
+export { SuggestionTitle } from './game_rows';
 
 // The page draws its own title bar, with the query field in it, and its own landmarks.
 export const searchPageOptions: StackScreenOptions = { headerShown: false, ownLandmarks: true };
@@ -42,21 +41,11 @@ export class DataSearch extends SearchDelegate {
     const query = this.query;
     const suggestionList = query === '' ? this.recentGames : matchingGames(query);
     return (
-      <FlatList
+      <SuggestionList
         testID="suggestion-list"
-        data={suggestionList}
-        // the recent list is the same array from build to build
-        extraData={query}
-        keyExtractor={gameKey}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item, index }) => (
-          <SuggestionRow
-            testID={`suggestion-row-${index}`}
-            entry={item}
-            typed={query.length}
-            onPress={() => this._suggestionTapped(context, suggestionList, index)}
-          />
-        )}
+        entries={suggestionList}
+        typed={query.length}
+        onRowPress={(index) => this._suggestionTapped(context, suggestionList, index)}
       />
     );
   }
@@ -106,40 +95,6 @@ function BackControl({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A name in bold: the first `typed` characters black, the rest grey. */
-export function SuggestionTitle({ name, typed }: { name: string; typed: number }) {
-  return (
-    <Text style={styles.suggestionTitle}>
-      <Text style={styles.typed}>{name.substring(0, typed)}</Text>
-      <Text style={styles.untyped}>{name.substring(typed)}</Text>
-    </Text>
-  );
-}
-
-const SuggestionRow = memo(function SuggestionRow({
-  entry,
-  typed,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  typed: number;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <List.Item
-      testID={testID}
-      // drawn with its own styles only, not the row's usual title style
-      title={() => <SuggestionTitle name={entry.name} typed={typed} />}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      left={() => <RowPicture uri={entry.image} />}
-    />
-  );
-});
-
 /** The results view: `list` as rows like the main list's. */
 export function Result({ list }: { list: readonly GameEntry[] }) {
   const [state] = useState(() => ({ utils: new Utils() }));
@@ -166,9 +121,3 @@ export function SearchPage({ route }: StackScreenProps<RootStackParamList, 'Sear
   // only a route that was never handed a delegate has none
   return delegate ? <SearchPageView delegate={delegate} /> : null;
 }
-
-const styles = StyleSheet.create({
-  suggestionTitle: { fontWeight: '700' },
-  typed: { color: black },
-  untyped: { color: grey500 },
-});

@@ -1,0 +1,292 @@
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { GameEntry } from './game_catalogue';
+import {
+  dividerLineWidth,
+  FirstRowFocus,
+  gameKey,
+  gameRowHeight,
+  listItemHeight,
+  pictureSize,
+  rowDividerHeight,
+  suggestionFontSize,
+  suggestionLineHeight,
+  titleFontSize,
+  titleLineHeight,
+  type GameListProps,
+  type GameListRowProps,
+  type SuggestionListProps,
+} from './game_rows_layout';
+import { useBuildContext } from './navigation';
+import { black, dividerColor, grey500 } from './theme';
+
+export { gameKey, gameRowHeight, gameRowLayout, listItemHeight, rowDividerHeight } from './game_rows_layout';
+
+// The rows are plain elements: a few per row, styled once by class, where the views of
+// React Native for Web resolve every style in script on each build.
+// Text sizes are in rem, so the browser's own text size is followed; one line fits the
+// fixed row height up to twice the usual size, longer names end in an ellipsis.
+const rem = (px: number) => `${px / 16}rem`;
+const css = `
+.gr-list{flex:1 1 0%;min-height:0;overflow-x:hidden;overflow-y:auto;position:relative;-webkit-tap-highlight-color:transparent}
+.gr-body{box-sizing:border-box;width:100%}
+.gr-row{display:flex;align-items:center;box-sizing:border-box;width:100%;height:${listItemHeight}px;margin:0;padding:0 16px 0 24px;border:0;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;touch-action:manipulation;user-select:none}
+.gr-row:active{background:${dividerColor}}
+.gr-row:focus{outline:none}
+.gr-row:focus-visible{outline:2px solid #BF360C;outline-offset:-2px}
+.gr-pic{flex:none;display:block;width:${pictureSize}px;height:${pictureSize}px;border-radius:${pictureSize / 2}px;object-fit:cover}
+.gr-ph{background:#E0E0E0}
+.gr-title,.gr-st{flex:1 1 auto;min-width:0;margin:0 16px 0 8px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
+.gr-title{font-size:${rem(titleFontSize)};line-height:${titleLineHeight / titleFontSize};color:rgba(0,0,0,0.87)}
+.gr-st{font-size:${rem(suggestionFontSize)};line-height:${suggestionLineHeight / suggestionFontSize};font-weight:700}
+.gr-ty{color:${black};font-weight:700}
+.gr-un{color:${grey500};font-weight:700}
+.gr-arrow{flex:none;display:block;width:24px;height:24px;fill:rgba(0,0,0,0.54)}
+.gr-div{box-sizing:border-box;height:${rowDividerHeight}px;padding:${(rowDividerHeight - dividerLineWidth) / 2}px 0;background:${dividerColor};background-clip:content-box}
+`;
+
+/** The rows' style sheet; React puts it in the head once, however many lists render it. */
+function RowStyles() {
+  return (
+    <style href="game-rows" precedence="default">
+      {css}
+    </style>
+  );
+}
+
+/**
+ * A game picture in a circle. The browser caches it and fetches it when it nears the view.
+ * One that cannot load (offline) leaves a plain grey disc in its place. Beside its name it
+ * tells nothing more: an empty `alt`.
+ */
+export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === uri) return <span className="gr-pic gr-ph" data-testid="picture-placeholder" aria-hidden="true" />;
+  return (
+    <img
+      className="gr-pic"
+      src={uri}
+      alt=""
+      width={pictureSize}
+      height={pictureSize}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(uri)}
+    />
+  );
+});
+
+/** The 10-high divider with its 2.5-thick line: one element, its line the content box. */
+export function RowDivider() {
+  return <div className="gr-div" />;
+}
+
+// Material Design's arrow-right, as the app's glyph draws it
+const arrowPath = 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z';
+
+function ForwardArrow() {
+  return (
+    <svg className="gr-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={arrowPath} />
+    </svg>
+  );
+}
+
+/** Row 0 of a list that takes the focus: the DOM focus, without scrolling the page. */
+function useFirstRowFocus() {
+  const claim = useContext(FirstRowFocus);
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (claim?.()) ref.current?.focus({ preventScroll: true });
+  }, [claim]);
+  return ref;
+}
+
+function RowButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID?: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const ref = useFirstRowFocus();
+  return (
+    <button ref={ref} type="button" className="gr-row" data-testid={testID} aria-label={label} onClick={onPress}>
+      {children}
+    </button>
+  );
+}
+
+/** A row of a game list: round picture, name, forward arrow, then the divider. */
+export const GameListRow = memo(function GameListRow({ entry, onPress, testID }: GameListRowProps) {
+  return (
+    <>
+      <RowButton testID={testID} label={entry.name} onPress={onPress}>
+        <RoundPicture uri={entry.image} />
+        <span className="gr-title">{entry.name}</span>
+        <ForwardArrow />
+      </RowButton>
+      <RowDivider />
+    </>
+  );
+});
+
+// FlatList's default: ten screens of rows on either side of the view
+const defaultWindowSize = 21;
+
+/**
+ * A scrolling list of `count` rows, each `rowHeight` high, that builds only the rows within
+ * `windowSize` screens around the view (the view in the middle), as FlatList does.
+ */
+function WindowedList({
+  testID,
+  count,
+  rowHeight,
+  initialNumToRender = 10,
+  windowSize = defaultWindowSize,
+  renderRow,
+}: {
+  testID: string;
+  count: number;
+  rowHeight: number;
+  initialNumToRender?: number;
+  windowSize?: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState({ first: 0, last: initialNumToRender });
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el || el.clientHeight === 0) return;
+    const around = (el.clientHeight * (windowSize - 1)) / 2;
+    const first = Math.max(0, Math.floor((el.scrollTop - around) / rowHeight));
+    const last = Math.ceil((el.scrollTop + el.clientHeight + around) / rowHeight);
+    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+  }, [rowHeight, windowSize]);
+  // before the first paint, so the rows in view come in the same frame as the list
+  useLayoutEffect(() => {
+    measure();
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const first = Math.min(range.first, count);
+  const last = Math.min(range.last, count);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) rows.push(renderRow(i));
+  return (
+    <div ref={scroller} className="gr-list" data-testid={testID} onScroll={measure}>
+      <RowStyles />
+      <div className="gr-body" style={{ height: count * rowHeight, paddingTop: first * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A list of game rows of the one fixed height. `buildRow` makes the row at a position of
+ * `entries`, given a context of the screen the list is on. It fills the column it is in.
+ */
+export function GameList({
+  entries,
+  buildRow,
+  testID,
+  focusFirstRow = false,
+  initialNumToRender,
+  windowSize,
+}: GameListProps) {
+  const context = useBuildContext();
+  const focusTaken = useRef(!focusFirstRow);
+  const [claimFocus] = useState(() => () => {
+    if (focusTaken.current) return false;
+    focusTaken.current = true;
+    return true;
+  });
+  const renderRow = (index: number) => (
+    <Fragment key={gameKey(entries[index])}>
+      {index === 0 && focusFirstRow ? (
+        <FirstRowFocus.Provider value={claimFocus}>{buildRow(context, index)}</FirstRowFocus.Provider>
+      ) : (
+        buildRow(context, index)
+      )}
+    </Fragment>
+  );
+  return (
+    <WindowedList
+      testID={testID}
+      count={entries.length}
+      rowHeight={gameRowHeight}
+      initialNumToRender={initialNumToRender}
+      windowSize={windowSize}
+      renderRow={renderRow}
+    />
+  );
+}
+
+/** A name in bold: the first `typed` characters black, the rest grey. */
+export function SuggestionTitle({ name, typed }: { name: string; typed: number }) {
+  return (
+    <span className="gr-st">
+      <span className="gr-ty">{name.substring(0, typed)}</span>
+      <span className="gr-un">{name.substring(typed)}</span>
+    </span>
+  );
+}
+
+/** A row of the suggestions: the picture and the name with its typed part set off; no arrow or divider. */
+export const SuggestionRow = memo(function SuggestionRow({
+  entry,
+  typed,
+  onPress,
+  testID,
+}: {
+  entry: GameEntry;
+  typed: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <RowButton testID={testID} label={entry.name} onPress={onPress}>
+      <RoundPicture uri={entry.image} />
+      <SuggestionTitle name={entry.name} typed={typed} />
+    </RowButton>
+  );
+});
+
+/** The suggestions as a list, rows built as they come near the view. */
+export function SuggestionList({ entries, typed, onRowPress, testID }: SuggestionListProps) {
+  return (
+    <WindowedList
+      testID={testID}
+      count={entries.length}
+      rowHeight={listItemHeight}
+      renderRow={(index) => (
+        <SuggestionRow
+          key={gameKey(entries[index])}
+          testID={`suggestion-row-${index}`}
+          entry={entries[index]}
+          typed={typed}
+          onPress={() => onRowPress(index)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { createContext, type ReactElement } from 'react';
+import type { FlatListProps } from 'react-native';
+
+import type { GameEntry } from './game_catalogue';
+import type { BuildContext } from './navigation';
+
+// Every row of a game list is this high, divider included, so that a list can place rows
+// it has not built and knows its whole height at once. The title stays on one line in it.
+export const listItemHeight = 56;
+export const rowDividerHeight = 10;
+export const gameRowHeight = listItemHeight + rowDividerHeight;
+export const dividerLineWidth = 2.5;
+export const pictureSize = 40;
+// The system's text size is followed this far; a 16-point title at twice its size still fits
+// on its one line in the row.
+export const titleMaxFontScale = 2;
+export const titleFontSize = 16;
+export const titleLineHeight = 24;
+export const suggestionFontSize = 14;
+export const suggestionLineHeight = 20;
+
+/** `getItemLayout` for a list of game rows. */
+export function gameRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {
+  return { length: gameRowHeight, offset: gameRowHeight * index, index };
+}
+
+/** A game's key in a list: its link, which no two games share. */
+export const gameKey = (entry: GameEntry) => entry.link;
+
+/**
+ * Given to the first row of a list that takes the focus when it mounts: true for the first
+ * caller only, so a row built again after scrolling does not take it back.
+ */
+export const FirstRowFocus = createContext<(() => boolean) | null>(null);
+
+export type PassedListProps = Pick<
+  FlatListProps<GameEntry>,
+  'style' | 'initialNumToRender' | 'windowSize' | 'keyboardShouldPersistTaps'
+>;
+
+export interface GameListProps extends PassedListProps {
+  entries: readonly GameEntry[];
+  /** Makes the row at a position of `entries`, given a context of the screen the list is on. */
+  buildRow: (context: BuildContext, index: number) => ReactElement;
+  testID: string;
+  /** The first row takes the focus (the screen reader's on phones) when the list mounts. */
+  focusFirstRow?: boolean;
+}
+
+export interface GameListRowProps {
+  entry: GameEntry;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface SuggestionListProps {
+  entries: readonly GameEntry[];
+  /** How many leading characters of each name were typed. */
+  typed: number;
+  onRowPress: (index: number) => void;
+  testID: string;
+}
