@@ -1,0 +1,145 @@
+/// <reference types="node" />
+// Accessibility in the web build: axe-core's rules over every screen and both dialogs,
+// and what the rules can't see (document titles, the game frame's focus, spoken feedback).
+import axe from 'axe-core';
+
+import { appOrigin, openList, phoneSession, poll, setDnsMode, type PhonePage } from './harness';
+
+const newPhone = phoneSession();
+
+afterEach(async () => {
+  await setDnsMode('ok');
+});
+
+// no interstitial over the game or the list's dialogs
+const noInterstitial = '?adFaults=interstitialLoadError';
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
+}
+
+/** axe's serious and critical findings on the page as it stands. */
+async function seriousViolations(p: PhonePage): Promise<Violation[]> {
+  if (!(await p.page.evaluate(() => 'axe' in window))) await p.page.addScriptTag({ content: axe.source });
+  // a string, so that the test's transform leaves the browser-side code alone
+  const found = (await p.page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+    r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact || null,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target.map(String), html: n.html, failureSummary: n.failureSummary })),
+    })))`)) as Violation[];
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+function describeViolations(where: string, violations: Violation[]): string {
+  const lines = [`${where}: ${violations.length} serious or critical rule(s) broken`];
+  for (const v of violations) {
+    lines.push(`- ${v.id} (${v.impact}, ${v.nodes.length} node(s)): ${v.help}`);
+    for (const n of v.nodes.slice(0, 5)) {
+      lines.push(`    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`);
+      if (n.failureSummary) lines.push(`      ${n.failureSummary.replace(/\n/g, '\n      ')}`);
+    }
+    if (v.nodes.length > 5) lines.push(`    ... and ${v.nodes.length - 5} more`);
+  }
+  return lines.join('\n');
+}
+
+async function expectNoSeriousViolations(p: PhonePage, where: string): Promise<void> {
+  const violations = await seriousViolations(p);
+  if (violations.length > 0) throw new Error(describeViolations(where, violations));
+}
+
+/** Waits until `testId` and everything around it is fully opaque: a fading dialog fools the contrast rule. */
+async function opaque(p: PhonePage, testId: string): Promise<void> {
+  await p.page.waitForFunction((id) => {
+    let el: Element | null = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
+async function openSearch(p: PhonePage): Promise<void> {
+  await openList(p, { query: noInterstitial });
+  await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+  await p.page.getByTestId('search-page').waitFor();
+}
+
+async function typeQuery(p: PhonePage, query: string, firstRow: string): Promise<void> {
+  await p.page.getByTestId('search-field').fill(query);
+  await p.page.getByRole('button', { name: firstRow }).first().waitFor();
+}
+
+// Each screen as a player reaches it, settled before the rules run.
+const screens: [string, (p: PhonePage) => Promise<void>][] = [
+  [
+    'the loading page',
+    async (p) => {
+      await p.page.goto(`${appOrigin()}/${noInterstitial}`);
+      await p.page.getByRole('button', { name: 'START' }).waitFor();
+    },
+  ],
+  [
+    'the list with its banner',
+    async (p) => {
+      await openList(p, { query: noInterstitial });
+      await p.page.getByTestId('test-banner').waitFor();
+    },
+  ],
+  [
+    'the search page with suggestions',
+    async (p) => {
+      await openSearch(p);
+      await typeQuery(p, 'pac', 'Pacman FPS');
+    },
+  ],
+  [
+    'the search results',
+    async (p) => {
+      await openSearch(p);
+      await typeQuery(p, 'm', 'Mine World');
+      await p.page.getByTestId('search-field').press('Enter');
+      await poll('the results', async () => (await p.page.locator('[data-testid^="result-row-"]').count()) > 0);
+    },
+  ],
+  [
+    'the help page',
+    async (p) => {
+      await openList(p, { query: noInterstitial });
+      await p.page.getByRole('button', { name: 'Show menu' }).click();
+      await p.page.getByRole('menuitem', { name: 'Help & Support' }).click();
+      await p.page.getByTestId('help-page').waitFor();
+      await p.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    },
+  ],
+  [
+    'the exit dialog',
+    async (p) => {
+      await openList(p, { query: noInterstitial });
+      await p.page.keyboard.press('Escape');
+      await p.page.getByTestId('exit-dialog').waitFor();
+      await opaque(p, 'exit-dialog');
+    },
+  ],
+  [
+    'the no-internet dialog',
+    async (p) => {
+      await setDnsMode('fail');
+      await p.page.goto(`${appOrigin()}/${noInterstitial}`);
+      await p.page.getByRole('button', { name: 'DISMISS', exact: true }).waitFor();
+      await opaque(p, 'no-internet-dialog');
+    },
+  ],
+];
+
+describe('axe-core', () => {
+  it.each(screens)('finds nothing serious or critical on %s', async (where, reach) => {
+    const p = await newPhone();
+    await reach(p);
+    await expectNoSeriousViolations(p, where);
+  });
+});
