@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { hidden } from '../test-utils';
 import { AppIcon, appGlyphs, PaperIcon, type AppIconName } from './icons';
 
@@ -56,4 +58,40 @@ it.each(Object.entries(appGlyphs))('draws %s from its code point, with no warnin
   render(<PaperIcon name={name} size={24} direction="ltr" testID="icon" />);
   expect(await drawn('icon')).toBe(String.fromCodePoint(code));
   expect(warn).not.toHaveBeenCalled();
+});
+
+describe('for assistive technology', () => {
+  it('hides a glyph inside a labelled control and names one that stands alone', () => {
+    render(
+      <>
+        <AppIcon name="magnify" size={24} testID="decorative" />
+        <AppIcon name="close" size={24} testID="alone" label="Nothing found" />
+        <PaperIcon name="menu" size={24} direction="ltr" testID="paper" />
+      </>,
+    );
+    expect(screen.queryByTestId('decorative')).toBeNull();
+    expect(screen.queryByTestId('paper')).toBeNull();
+    expect(screen.getByTestId('decorative', hidden).props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByRole('image', { name: 'Nothing found' }).props.testID).toBe('alone');
+  });
+
+  it('on the web, marks the decorative glyph aria-hidden with no role, the lone one an img with a name', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(
+      <>
+        <AppIcon name="magnify" size={24} testID="decorative" />
+        <PaperIcon name="menu" size={24} direction="ltr" testID="paper" />
+        <AppIcon name="close" size={24} testID="alone" label="Nothing found" />
+      </>,
+    );
+    for (const id of ['decorative', 'paper']) {
+      const props = screen.getByTestId(id, hidden).props;
+      expect(props['aria-hidden']).toBe(true);
+      expect(props.role).toBeUndefined();
+    }
+    expect(screen.getByTestId('alone').props).toMatchObject({ role: 'img', 'aria-label': 'Nothing found' });
+  });
 });

@@ -19,11 +19,29 @@ const GlyphIcon = createIconSet(appGlyphs, 'arcavelo-icons', require('../assets/
 
 const toldNames = new Set<string>();
 
+// Inside a labelled control a glyph says nothing the control's label doesn't: hidden from
+// screen readers. A glyph that stands alone is a picture with a name.
+function glyphAccessibility(label: string | undefined) {
+  if (label === undefined) {
+    return Platform.OS === 'web'
+      ? ({ 'aria-hidden': true, focusable: false } as const)
+      : ({ accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+  }
+  return Platform.OS === 'web'
+    ? ({ role: 'img', 'aria-label': label, focusable: false } as const)
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
+}
+
+type AppIconProps = ComponentProps<typeof GlyphIcon> & {
+  /** The glyph's name for screen readers, where no labelled control holds it. */
+  label?: string;
+};
+
 /**
  * One of the app's glyphs. Any other name (Paper asks for its own by name) has no glyph in
  * the font and draws blank: development builds say so, once per name.
  */
-export function AppIcon({ name, ...props }: ComponentProps<typeof GlyphIcon>) {
+export function AppIcon({ name, label, ...props }: AppIconProps) {
   const known = Object.prototype.hasOwnProperty.call(appGlyphs, name);
   if (__DEV__ && !known && !toldNames.has(name)) {
     toldNames.add(name);
@@ -33,7 +51,7 @@ export function AppIcon({ name, ...props }: ComponentProps<typeof GlyphIcon>) {
     );
   }
   // an empty name draws nothing, where the library would draw "?" and warn on every render
-  return <GlyphIcon name={known ? name : ('' as AppIconName)} {...props} />;
+  return <GlyphIcon name={known ? name : ('' as AppIconName)} {...props} {...glyphAccessibility(label)} />;
 }
 
 interface PaperIconProps {
@@ -45,13 +63,7 @@ interface PaperIconProps {
   testID?: string;
 }
 
-// as Paper marks its own icons: a picture on the web, hidden from screen readers on phones
-const accessibilityProps =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
-
-/** Paper's icons, drawn from the app's own glyphs (as Paper draws its default ones). */
+/** Paper's icons, drawn from the app's own glyphs; Paper draws them inside labelled controls only. */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
     <AppIcon
@@ -63,7 +75,6 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
       pointerEvents="none"
       selectable={false}
-      {...accessibilityProps}
     />
   );
 }
