@@ -178,7 +178,12 @@ describe('test-mode banner', () => {
     view.rerender(createElement(BannerView, props(other.listener)));
     elapse(TEST_AD_LOAD_MS);
     expect(events).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Test ad banner'));
+    // its name starts with what it shows, in the order shown
+    const banner = screen.getByTestId('test-banner');
+    const shown = screen.getAllByText(/./).map((t) => t.props.children).join(', ');
+    expect(shown).toBe('Test ad, Banner 320 × 50, no real ad');
+    expect(banner.props.accessibilityLabel).toBe(shown);
+    fireEvent.press(screen.getByRole('button', { name: shown }));
     expect(other.events).toEqual([['clicked', { placement_id: ID }]]);
   });
 

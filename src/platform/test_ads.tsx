@@ -83,6 +83,10 @@ if (__DEV__ || process.env.EXPO_PUBLIC_AD_FAULTS === '1') {
   (require('./ads_faults') as typeof import('./ads_faults')).installAdFaults(testAds);
 }
 
+// the banner's name reads what it shows, in that order (a spoken "Test ad" finds it)
+const BANNER_TITLE = 'Test ad';
+const BANNER_NOTE = 'Banner 320 × 50, no real ad';
+
 /** A 320 × 50 banner that says it is a test ad; blank until it has "loaded". */
 function TestBannerView({ placementId, size, listener }: BannerViewProps) {
   const [shown, setShown] = useState(false);
@@ -116,12 +120,12 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
     <Pressable
       testID="test-banner"
       accessibilityRole="button"
-      accessibilityLabel="Test ad banner"
+      accessibilityLabel={`${BANNER_TITLE}, ${BANNER_NOTE}`}
       style={[box, styles.banner]}
       onPress={() => listener('clicked', { placement_id: placementId })}
     >
-      <Text style={styles.bannerTitle}>Test ad</Text>
-      <Text style={styles.bannerNote}>Banner 320 × 50, no real ad</Text>
+      <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
+      <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
     </Pressable>
   );
 }
