@@ -143,3 +143,37 @@ describe('axe-core', () => {
     await expectNoSeriousViolations(p, where);
   });
 });
+
+// Chromium lets a page with a tap behind it write the clipboard whatever the permission says
+// (Browser.setPermission "denied" included), so a refusal is the one the browser would give.
+async function refuseClipboard(p: PhonePage): Promise<void> {
+  await p.page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+}
+
+describe('Share without a share sheet', () => {
+  async function shareFrom(p: PhonePage): Promise<void> {
+    await p.page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openList(p, { query: noInterstitial });
+    await p.page.getByRole('button', { name: 'Show menu' }).click();
+    await p.page.getByRole('menuitem', { name: 'Share', exact: true }).click();
+  }
+
+  it.each([
+    ['the clipboard is allowed', true, 'Copied to the clipboard'],
+    ['the clipboard is refused', false, 'Could not copy the link'],
+  ])('says in a spoken status when %s', async (_case, allowed, message) => {
+    const p = await newPhone();
+    if (allowed) await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
+    else await refuseClipboard(p);
+    await shareFrom(p);
+    const status = p.page.getByRole('status');
+    await poll(`"${message}" in the status region`, async () => (await status.textContent()) === message);
+    expect(await status.getAttribute('aria-live')).toBe('polite');
+    await expect(p.page.getByText(message, { exact: true }).isVisible()).resolves.toBe(true);
+    expect(p.pageErrors).toEqual([]);
+  });
+});

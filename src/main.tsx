@@ -19,6 +19,7 @@ import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
+import { SnackbarHost } from './snackbar';
 import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
@@ -71,6 +72,7 @@ function Providers() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdHost />
+        <SnackbarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
