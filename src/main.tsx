@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainBody } from './app_body';
+import { appTitle, MainBody } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { PaperIcon } from './icons';
@@ -23,7 +23,7 @@ import { SnackbarHost } from './snackbar';
 import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
-export const appTitle = 'Arcavelo';
+export { appTitle };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
