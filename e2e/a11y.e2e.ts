@@ -177,3 +177,62 @@ describe('Share without a share sheet', () => {
     expect(p.pageErrors).toEqual([]);
   });
 });
+
+const announced = (p: PhonePage) => p.page.evaluate(() => document.getElementById('announcer')?.textContent ?? null);
+
+async function titleBecomes(p: PhonePage, title: string): Promise<void> {
+  await poll(
+    () => `the document title "${title}" (it is "${lastTitle}")`,
+    async () => (lastTitle = await p.page.title()) === title,
+  );
+}
+let lastTitle = '';
+
+describe('the document title and the spoken screen changes', () => {
+  it('names each screen in the tab and tells a screen reader of the list and the game', async () => {
+    const p = await newPhone();
+    await p.page.goto(`${appOrigin()}/${noInterstitial}`);
+    await p.page.getByRole('button', { name: 'START' }).waitFor();
+    await titleBecomes(p, 'Arcavelo');
+
+    await p.page.getByRole('button', { name: 'START' }).click();
+    await p.page.getByTestId('game-row-0').waitFor();
+    await titleBecomes(p, 'Arcavelo');
+    await poll('the list to be announced', async () => (await announced(p)) === 'Arcavelo');
+
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await p.page.getByTestId('search-page').waitFor();
+    await titleBecomes(p, 'Search');
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await titleBecomes(p, 'Arcavelo');
+
+    await p.page.getByRole('button', { name: 'Show menu' }).click();
+    await p.page.getByRole('menuitem', { name: 'Help & Support' }).click();
+    await p.page.getByTestId('help-page').waitFor();
+    await titleBecomes(p, 'HELP AND SUPPORT');
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('help-page').waitFor({ state: 'detached' });
+    await titleBecomes(p, 'Arcavelo');
+
+    await p.page.getByRole('button', { name: 'Mine World' }).click();
+    await p.page.getByTestId('game-frame').waitFor();
+    await titleBecomes(p, 'Mine World');
+    await poll('the game to be announced', async () => (await announced(p)) === 'Mine World');
+    expect(p.pageErrors).toEqual([]);
+  });
+});
+
+describe('the game frame', () => {
+  it('has the focus once a game opens, so the first key press reaches the game', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    await p.page.getByRole('button', { name: 'Outrun' }).click();
+    const game = p.page.frameLocator('[data-testid="game-frame"]');
+    await game.locator('#keys').waitFor({ state: 'attached' });
+    await p.page.keyboard.press('ArrowUp');
+    await p.page.keyboard.press('a');
+    await poll('the keys in the game', async () => (await game.locator('#keys').textContent()) === 'ArrowUp a');
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('game-frame');
+  });
+});

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Route } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -27,6 +27,15 @@ export { appTitle };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The browser tab's title: the game while it plays, else the screen's own title. */
+export function titleOfScreen(options: Record<string, unknown> | undefined, route: Route<string> | undefined): string {
+  if (route?.name === 'GameScreen') return (route.params as RootStackParamList['GameScreen']).name;
+  if (route?.name === 'SearchPage') return 'Search';
+  return typeof options?.title === 'string' ? options.title : appTitle;
+}
+
+const documentTitle = { formatter: titleOfScreen };
+
 // Paper draws its icons from the app's few glyphs, not the whole icon font.
 const paperSettings = { icon: PaperIcon };
 
@@ -47,7 +56,7 @@ function Providers() {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
+          documentTitle={documentTitle}
           onReady={() => {
             setDefaultBackAction(goBackIfPossible);
             askPushPermission();
