@@ -217,6 +217,25 @@ describe('the search page', () => {
   });
 });
 
+/** The box that takes a touch for `node`: the nearest of it and its holders with a set size. */
+function touchBox(node: TreeNode): { width: number; height: number } {
+  for (let n: TreeNode | null = node; n; n = n.parent) {
+    const { width, height } = StyleSheet.flatten(n.props.style) ?? {};
+    if (typeof width === 'number' && typeof height === 'number') return { width, height };
+  }
+  throw new Error('no sized box around the control');
+}
+
+describe('the clear action', () => {
+  it('is a button named "Clear" with a target of 48 x 48 at least (Android; iOS asks 44 x 44)', async () => {
+    await openSearch();
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    const box = touchBox(clear as unknown as TreeNode);
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
+  });
+});
+
 describe('choosing a game', () => {
   it('from the suggestions: records it, writes the line, then opens it in place of the search page', async () => {
     const order: string[] = [];

@@ -76,6 +76,7 @@ export class DataSearch extends SearchDelegate {
         iconColor={white}
         containerColor="transparent"
         accessibilityLabel="Clear"
+        style={styles.clear}
         onPress={() => {
           this.query = '';
         }}
@@ -171,6 +172,8 @@ export function SearchPage({ route }: NativeStackScreenProps<RootStackParamList,
 }
 
 const styles = StyleSheet.create({
+  // a finger's target: 48 x 48 (Android's minimum; iOS asks 44 x 44)
+  clear: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   suggestionTitle: { fontWeight: '700' },
   typed: { color: black },
   untyped: { color: grey500 },
