@@ -124,8 +124,12 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
       style={[box, styles.banner]}
       onPress={() => listener('clicked', { placement_id: placementId })}
     >
-      <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
-      <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
+      {/* one text, two lines: read (and checked on the web) as words in that order */}
+      <Text style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
+        {'\n'}
+        <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -225,6 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bannerText: { textAlign: 'center' },
   bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
   bannerNote: { fontSize: 11, color: '#546E7A' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: '#263238' },
