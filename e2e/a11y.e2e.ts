@@ -236,3 +236,52 @@ describe('the game frame', () => {
     expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('game-frame');
   });
 });
+
+// The contrast of a text on the nearest fill behind it, and the ratio WCAG asks of its size
+// and weight (3:1 for large text: 24 px, or 18.7 px bold). A string: the browser runs it as is.
+const CONTRAST = `(el) => {
+  const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+  const lum = ([r, g, b]) => {
+    const f = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4));
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  // the fill may be a sibling drawn beneath (a title bar's background): what lies under the text's middle
+  const box = el.getBoundingClientRect();
+  const opaque = (e) => { const c = rgb(getComputedStyle(e).backgroundColor); return c.length === 3 || c[3] > 0; };
+  const bg = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2).find(opaque) || document.body;
+  const s = getComputedStyle(el);
+  const fg = el.tagName === 'INPUT' && !el.value ? getComputedStyle(el, '::placeholder').color : s.color;
+  const a = lum(rgb(fg)), b = lum(rgb(getComputedStyle(bg).backgroundColor));
+  const size = parseFloat(s.fontSize), bold = Number(s.fontWeight) >= 700;
+  return {
+    ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+    needed: size >= 24 || (bold && size >= 18.66) ? 3 : 4.5,
+    text: fg + ' ' + s.fontSize + ' ' + s.fontWeight + ' on ' + getComputedStyle(bg).backgroundColor,
+  };
+}`;
+
+interface Measured {
+  ratio: number;
+  needed: number;
+  text: string;
+}
+
+describe('contrast of the title bars', () => {
+  it('the titles, the search hint and the query reach the ratio their size asks', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const measure = (locator: ReturnType<PhonePage['page']['getByText']>) =>
+      locator.evaluate((el, fn) => (eval(fn) as (e: Element) => Measured)(el), CONTRAST);
+    const seen: Record<string, Measured> = {};
+    seen.list = await measure(p.page.getByRole('heading', { name: 'Arcavelo' }));
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = p.page.getByTestId('search-field');
+    await field.waitFor();
+    seen.hint = await measure(field);
+    await field.fill('pac');
+    seen.query = await measure(field);
+    for (const [where, { ratio, needed, text }] of Object.entries(seen)) {
+      expect({ where, text, passes: ratio >= needed }).toEqual({ where, text, passes: true });
+    }
+  });
+});

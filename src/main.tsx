@@ -69,7 +69,8 @@ function Providers() {
               animation: 'default',
               headerStyle: { backgroundColor: appTheme.colors.primary },
               headerTintColor: white,
-              headerTitleStyle: { color: white },
+              // white on the primary fill is 3.16:1: enough for large text (bold from 18.7 px) only
+              headerTitleStyle: { color: white, fontSize: 20, fontWeight: 'bold' },
             }}
           >
             <Stack.Screen name="LoadingPage" component={LoadingPage} options={{ headerShown: false }} />
