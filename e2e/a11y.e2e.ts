@@ -198,7 +198,7 @@ describe('the document title and the spoken screen changes', () => {
     await p.page.getByRole('button', { name: 'START' }).click();
     await p.page.getByTestId('game-row-0').waitFor();
     await titleBecomes(p, 'Arcavelo');
-    await poll('the list to be announced', async () => (await announced(p)) === 'Arcavelo');
+    await poll('the list to be announced', async () => (await announced(p)) === 'Arcavelo, 52 games');
 
     await p.page.getByRole('button', { name: 'Search', exact: true }).click();
     await p.page.getByTestId('search-page').waitFor();
@@ -234,6 +234,22 @@ describe('the game frame', () => {
     await p.page.keyboard.press('a');
     await poll('the keys in the game', async () => (await game.locator('#keys').textContent()) === 'ArrowUp a');
     expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('game-frame');
+  });
+
+  it('gives the keyboard to the test interstitial over it, and takes it back when the ad closes', async () => {
+    const p = await newPhone();
+    await openList(p);
+    await poll('the interstitial to load', () => p.consoleLines.includes('ad is loaded'));
+    await p.page.getByRole('button', { name: 'Outrun' }).click();
+    await p.page.getByTestId('test-interstitial').waitFor();
+    const focused = () => p.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await poll('the close button to take the focus', async () => (await focused()) === 'close-ad');
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('test-interstitial').waitFor({ state: 'detached' });
+    expect(await focused()).toBe('game-frame');
+    await p.page.keyboard.press('x');
+    const game = p.page.frameLocator('[data-testid="game-frame"]');
+    await poll('the key in the game', async () => (await game.locator('#keys').textContent()) === 'x');
   });
 });
 

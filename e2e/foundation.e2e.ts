@@ -130,7 +130,8 @@ describe('loading page', () => {
 
     // the label, then the forward arrow, side by side
     const label = await page.getByText('START', { exact: true }).boundingBox();
-    const arrow = await start.locator('[role="img"]').boundingBox();
+    // the arrow is a glyph hidden from screen readers: the label names the button
+    const arrow = await start.locator('[aria-hidden="true"]').boundingBox();
     expect(arrow!.x).toBeGreaterThan(label!.x + label!.width - 1);
     expect(Math.abs(arrow!.y + arrow!.height / 2 - (label!.y + label!.height / 2))).toBeLessThanOrEqual(2);
   });

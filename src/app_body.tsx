@@ -24,6 +24,9 @@ export { gameCatalogue, type GameEntry } from './game_catalogue';
 /** The app's name, the list's title. */
 export const appTitle = 'Arcavelo';
 
+/** What a screen reader hears when a list comes up. */
+export const listAnnouncement = `${appTitle}, ${gameCatalogue.length} games`;
+
 /** Puts `entry` first in `recent`, exactly once, keeping the others' order. */
 export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
   if (recent.length === 0) {
@@ -70,7 +73,7 @@ export function MainBody() {
   }, [exitDialog]);
 
   // a screen reader hears that the list is up (after START, DISMISS, or a game)
-  useEffect(() => announce(appTitle), []);
+  useEffect(() => announce(listAnnouncement), []);
 
   // The bars come back on every build (after a full-screen game, for one).
   useEffect(() => {

@@ -125,10 +125,10 @@ describe('in the app', () => {
   it('tells a screen reader of each screen change: the list, the game, the fresh list', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openGame('Mine World');
-    expect(said.mock.calls).toEqual([['Arcavelo'], ['Mine World']]);
+    expect(said.mock.calls).toEqual([['Arcavelo, 52 games'], ['Mine World']]);
     await act(async () => expect(pressBack()).toBe(true));
     await screen.findByTestId('main-body');
-    expect(said.mock.calls).toEqual([['Arcavelo'], ['Mine World'], ['Arcavelo']]);
+    expect(said.mock.calls).toEqual([['Arcavelo, 52 games'], ['Mine World'], ['Arcavelo, 52 games']]);
   });
 
   describe('the back control', () => {

@@ -1,7 +1,7 @@
 // The test-mode ad service: test creatives, plainly labelled, that stand behind ads.ts until
 // a real binding is installed. Faults make it answer as a failing service would.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdFaults } from './ads_faults';
@@ -190,8 +190,23 @@ const closeOnBack = () => {
   return true;
 };
 
+// On the web the ad takes the keyboard from whatever it covers (a game's frame among them)
+// and gives it back when it closes.
+function useFocusWhileShown(target: { current: unknown }): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (target.current as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before && before.isConnected) before.focus();
+    };
+  }, [target]);
+}
+
 function TestInterstitialView() {
   const insets = useSafeAreaInsets();
+  const closeButton = useRef<View>(null);
+  useFocusWhileShown(closeButton);
 
   // As with a real interstitial, the back button closes the ad and nothing under it.
   useBackHandler(closeOnBack);
@@ -208,6 +223,7 @@ function TestInterstitialView() {
         <Text style={styles.note}>This is a test interstitial. No real ad was requested.</Text>
       </Pressable>
       <Pressable
+        ref={closeButton}
         style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
         onPress={() => testAds.close()}
         accessibilityRole="button"
