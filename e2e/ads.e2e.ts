@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The test-mode ads in the web build: the console lines of the two listeners, the
 // banner under the list, the interstitial over a game, and the injected faults.
-import { openList, phoneSession, poll, type PhonePage } from './harness';
+import { escapeFromGame, openList, phoneSession, poll, type PhonePage } from './harness';
 
 const BANNER_ID = '4817203956182734_5093817264501827';
 const INTERSTITIAL_ID = '4817203956182734_7261038495716203';
@@ -91,7 +91,7 @@ describe('game screen', () => {
     await expect(frame.locator('#path').textContent()).resolves.toBe('/games/outrun/index.html');
 
     const loads = count(p, 'ad is loaded');
-    await p.page.keyboard.press('Escape');
+    await escapeFromGame(p.page);
     await p.page.getByTestId('game-list').waitFor();
     await waitForLines(p, ['ad is loaded'], beforeClose + 2);
     expect(count(p, 'ad is loaded')).toBe(loads + 1);
@@ -138,7 +138,7 @@ describe('injected faults', () => {
     });
     await openFirstGame(p);
     await p.page.getByTestId('game-frame').waitFor();
-    await p.page.keyboard.press('Escape');
+    await escapeFromGame(p.page);
     await p.page.getByTestId('game-list').waitFor();
     await p.page.waitForTimeout(1000);
     const adLine = /^(ad is loaded|interstitial ad|bnr|Bnr|(Error|Loaded|Clicked|Logging Impression): )/;

@@ -4,6 +4,7 @@
 import {
   appOrigin,
   clearRequests,
+  escapeFromGame,
   openList,
   phoneSession,
   poll,
@@ -208,7 +209,7 @@ describe('game screen', () => {
   });
 
   it.each([
-    ['Escape', (p: PhonePage) => p.page.keyboard.press('Escape')],
+    ['Escape', (p: PhonePage) => escapeFromGame(p.page)],
     ["the browser's Back", (p: PhonePage) => p.page.evaluate(() => history.back())],
   ])('back by %s asks for the reset page and shows a fresh list from the top', async (_how, pressBack) => {
     const p = await newPhone();

@@ -204,3 +204,12 @@ export async function openList(
     doubleTapTimeoutMs,
   );
 }
+
+/**
+ * Escape as the back button while a game plays: the game's frame holds the keyboard (keys go to
+ * the game), so the player first takes the focus back to the app's page.
+ */
+export async function escapeFromGame(page: Page): Promise<void> {
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  await page.keyboard.press('Escape');
+}

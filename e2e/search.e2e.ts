@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The search page in the web build: suggestions while typing, results on Enter, a game
 // chosen from either, and the ways back to the list.
-import { openList, phoneSession, siteOrigin, type PhonePage } from './harness';
+import { escapeFromGame, openList, phoneSession, siteOrigin, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -106,7 +106,7 @@ describe('search page', () => {
     expect(p.consoleLines.slice(consoleBefore).filter((l) => l.includes('Pacman Dash'))).toEqual([]);
 
     // back from the game: a fresh list in its place, the old one still hidden beneath
-    await p.page.keyboard.press('Escape');
+    await escapeFromGame(p.page);
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
     await p.page.locator('[data-testid="game-list"]:visible').waitFor();
     expect(await p.page.getByTestId('game-list').count()).toBe(2);
@@ -137,7 +137,7 @@ describe('search page', () => {
     const chooseThenBack = async (row: string, link: string) => {
       await tap(row);
       await expectGame(p, link);
-      await p.page.keyboard.press('Escape');
+      await escapeFromGame(p.page);
       await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
       await p.page.locator('[data-testid="game-list"]:visible').waitFor();
       await p.page.getByRole('button', { name: 'Search', exact: true }).click();

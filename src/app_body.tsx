@@ -8,6 +8,7 @@ import { gameCatalogue, type GameEntry } from './game_catalogue';
 import { GameList, GameListRow } from './game_rows';
 import { PopupStuff } from './help';
 import { useBuildContext, useScreenState, type BuildContext } from './navigation';
+import { announce } from './platform/announce';
 import { leaveApp } from './platform/app_exit';
 import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
@@ -18,6 +19,12 @@ import { Utils } from './utils';
 import { Dialog, DialogContent, IconButton, TextButton } from './widgets';
 
 export { gameCatalogue, type GameEntry } from './game_catalogue';
+
+/** The app's name, the list's title. */
+export const appTitle = 'Arcavelo';
+
+/** What a screen reader hears when a list comes up. */
+export const listAnnouncement = `${appTitle}, ${gameCatalogue.length} games`;
 
 /** Puts `entry` first in `recent`, exactly once, keeping the others' order. */
 export function addItemsTo(recent: GameEntry[], entry: GameEntry): void {
@@ -63,6 +70,9 @@ export function MainBody() {
   useEffect(() => {
     exitDialogRef.current = exitDialog;
   }, [exitDialog]);
+
+  // a screen reader hears that the list is up (after START, DISMISS, or a game)
+  useEffect(() => announce(listAnnouncement), []);
 
   // The bars come back on every build (after a full-screen game, for one).
   useEffect(() => {

@@ -273,6 +273,22 @@ describe('HelpPage', () => {
     expect(within(body).getAllByText(/^\d\. /).map((p) => p.props.children)).toEqual(texts);
   });
 
+  it('lets its text follow the font scale to 200 % and beyond without clipping: no cap, no fixed line or box height, a scrolling page', async () => {
+    const { paragraphs } = await renderHelp();
+    const page = screen.getByTestId('help-page');
+    expect(page.type).toBe('RCTScrollView');
+    for (const p of paragraphs) {
+      expect(p.props.allowFontScaling).not.toBe(false);
+      const cap = p.props.maxFontSizeMultiplier;
+      expect(cap === undefined || cap === null || cap === 0 || cap >= 2).toBe(true);
+      expect(StyleSheet.flatten(p.props.style).lineHeight).toBeUndefined();
+      for (let n = p.parent; n && n !== page; n = n.parent) {
+        const style = StyleSheet.flatten(n.props.style) ?? {};
+        expect([style.height, style.maxHeight, style.lineHeight].filter((v) => typeof v === 'number')).toEqual([]);
+      }
+    }
+  });
+
   it('goes back to the same list with its back control, pressed once or twice', async () => {
     const { ref } = await renderHelp();
     const back = screen.getByRole('button', { name: /back/i });

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { hidden } from '../test-utils';
 import { AppIcon, appGlyphs, type AppIconName } from './icons';
 
@@ -55,4 +57,35 @@ it.each(Object.entries(appGlyphs))('draws %s from its code point, with no warnin
   render(<AppIcon name={name as AppIconName} size={24} testID="icon" />);
   expect(await drawn('icon')).toBe(String.fromCodePoint(code));
   expect(warn).not.toHaveBeenCalled();
+});
+
+describe('for assistive technology', () => {
+  it('hides a glyph inside a labelled control and names one that stands alone', () => {
+    render(
+      <>
+        <AppIcon name="magnify" size={24} testID="decorative" />
+        <AppIcon name="close" size={24} testID="alone" label="Nothing found" />
+      </>,
+    );
+    expect(screen.queryByTestId('decorative')).toBeNull();
+    expect(screen.getByTestId('decorative', hidden).props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByRole('image', { name: 'Nothing found' }).props.testID).toBe('alone');
+  });
+
+  it('on the web, marks the decorative glyph aria-hidden with no role, the lone one an img with a name', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(
+      <>
+        <AppIcon name="magnify" size={24} testID="decorative" />
+        <AppIcon name="close" size={24} testID="alone" label="Nothing found" />
+      </>,
+    );
+    const props = screen.getByTestId('decorative', hidden).props;
+    expect(props['aria-hidden']).toBe(true);
+    expect(props.role).toBeUndefined();
+    expect(screen.getByTestId('alone').props).toMatchObject({ role: 'img', 'aria-label': 'Nothing found' });
+  });
 });

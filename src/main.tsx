@@ -1,14 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Route } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainBody } from './app_body';
+import { appTitle, MainBody } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { LoadingPage } from './loading_page';
 import { navigationRef } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
@@ -16,11 +17,21 @@ import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
 import { SearchPage, searchPageOptions } from './search_box';
+import { SnackbarHost } from './snackbar';
 import { Stack } from './stack';
 import { appTheme, navigationTheme, white } from './theme';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
-export const appTitle = 'Arcavelo';
+export { appTitle };
+
+/** The browser tab's title: the game while it plays, else the screen's own title. */
+export function titleOfScreen(options: Record<string, unknown> | undefined, route: Route<string> | undefined): string {
+  if (route?.name === 'GameScreen') return (route.params as RootStackParamList['GameScreen']).name;
+  if (route?.name === 'SearchPage') return 'Search';
+  return typeof options?.title === 'string' ? options.title : appTitle;
+}
+
+const documentTitle = { formatter: titleOfScreen };
 
 /** The root: title, the one light theme, the locale and the first screen. */
 export function MyApp() {
@@ -38,7 +49,7 @@ function Providers() {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
+          documentTitle={documentTitle}
           onReady={() => {
             setDefaultBackAction(goBackIfPossible);
             askPushPermission();
@@ -51,7 +62,8 @@ function Providers() {
               animation: 'default',
               headerStyle: { backgroundColor: appTheme.colors.primary },
               headerTintColor: white,
-              headerTitleStyle: { color: white },
+              // white on the primary fill is 3.16:1: enough for large text (bold from 18.7 px) only
+              headerTitleStyle: { color: white, fontSize: 20, fontWeight: 'bold' },
             }}
           >
             <Stack.Screen name="LoadingPage" component={LoadingPage} options={{ headerShown: false }} />
@@ -63,6 +75,7 @@ function Providers() {
           </Stack.Navigator>
         </NavigationContainer>
         <AdHost />
+        <SnackbarHost />
     </SafeAreaProvider>
   );
 }

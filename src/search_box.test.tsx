@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { hidden, openList, openSearch as openSearchPage, pressBack, routeNames, type TreeNode } from '../test-utils';
 import { _MainBodyState, resetRecentGamesForTests } from './app_body';
@@ -216,6 +216,29 @@ describe('the search page', () => {
     expect(within(screen.getByTestId('result-list')).getAllByTestId(/^result-row-/)[0].props.accessibilityLabel).toBe(
       'Outrun',
     );
+  });
+});
+
+/** The box that takes a touch for `node`: the nearest of it and its holders with a set size. */
+function touchBox(node: TreeNode): { width: number; height: number } {
+  for (let n: TreeNode | null = node; n; n = n.parent) {
+    const { width, height } = StyleSheet.flatten(n.props.style) ?? {};
+    if (typeof width === 'number' && typeof height === 'number') return { width, height };
+  }
+  throw new Error('no sized box around the control');
+}
+
+describe('the clear action', () => {
+  it.each([
+    ['android', 48],
+    ['ios', 44],
+  ] as const)('on %s is a button named "Clear" with a target of %d across at least', async (os, side) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openSearch();
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    const box = touchBox(clear as unknown as TreeNode);
+    expect(box.width).toBeGreaterThanOrEqual(side);
+    expect(box.height).toBeGreaterThanOrEqual(side);
   });
 });
 

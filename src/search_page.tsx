@@ -187,7 +187,7 @@ export function SearchPageView({ delegate }: { delegate: SearchDelegate }) {
               onSubmitEditing={() => delegate.showResults(context)}
               onFocus={onFocus}
               placeholder={delegate.searchFieldLabel}
-              placeholderTextColor="rgba(255, 255, 255, 0.7)"
+              placeholderTextColor={white}
               accessibilityLabel={delegate.searchFieldLabel}
               selectionColor={white}
               cursorColor={white}
@@ -217,7 +217,17 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: primaryColor, elevation: 4 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   // the bar itself shows where the focus is: no outline around the field on the web
-  field: { flex: 1, height: 56, color: white, fontSize: 18, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  // white on the primary fill (3.16:1) passes as large text only: bold, from 18.7 px
+  field: {
+    flex: 1,
+    height: 56,
+    color: white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { hidden, layout, openList, pressBack, routeNames, type TreeNode } from '../test-utils';
@@ -120,6 +120,15 @@ describe('in the app', () => {
     expect(log).toContain('load interstitial');
     expect(log.filter((l) => l.startsWith('orientations')).at(-1)).toBe('orientations portraitDown,portraitUp');
     expect(log.at(-1)).toBe('show bars');
+  });
+
+  it('tells a screen reader of each screen change: the list, the game, the fresh list', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openGame('Mine World');
+    expect(said.mock.calls).toEqual([['Arcavelo, 52 games'], ['Mine World']]);
+    await act(async () => expect(pressBack()).toBe(true));
+    await screen.findByTestId('main-body');
+    expect(said.mock.calls).toEqual([['Arcavelo, 52 games'], ['Mine World'], ['Arcavelo, 52 games']]);
   });
 
   describe('the back control', () => {

@@ -7,6 +7,7 @@ import { backResetUrl } from './config';
 import { AppIcon } from './icons';
 import { replaceKeepingOneBeneath, useBuildContext, useScreenState } from './navigation';
 import type { RootStackParamList } from './navigation_types';
+import { announce } from './platform/announce';
 import { useBackHandler } from './platform/back_button_hook';
 import { setPreferredOrientations } from './platform/orientation';
 import { hasSystemBackButton } from './platform/system_back_button';
@@ -86,6 +87,9 @@ export function GameScreen({ route }: StackScreenProps<RootStackParamList, 'Game
     () => new _GameScreenState(name),
     (s) => s.dispose(),
   );
+
+  // a screen reader hears which game opened
+  useEffect(() => announce(name), [name]);
 
   // again after every rebuild, a rotation among them
   useEffect(() => {

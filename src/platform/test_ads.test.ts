@@ -178,7 +178,14 @@ describe('test-mode banner', () => {
     view.rerender(createElement(BannerView, props(other.listener)));
     elapse(TEST_AD_LOAD_MS);
     expect(events).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Test ad banner'));
+    // its name holds what it shows, word for word and from the start
+    const banner = screen.getByTestId('test-banner');
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    const textOf = (n: { children: unknown[] }): string =>
+      n.children.map((c) => (typeof c === 'string' ? c : textOf(c as { children: unknown[] }))).join('');
+    expect(words(textOf(banner))).toEqual(['Test', 'ad', 'Banner', '320', '50', 'no', 'real', 'ad']);
+    expect(words(banner.props.accessibilityLabel)).toEqual(words(textOf(banner)));
+    fireEvent.press(screen.getByRole('button', { name: /^Test ad/ }));
     expect(other.events).toEqual([['clicked', { placement_id: ID }]]);
   });
 

@@ -1,7 +1,7 @@
 // The test-mode ad service: test creatives, plainly labelled, that stand behind ads.ts until
 // a real binding is installed. Faults make it answer as a failing service would.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdFaults } from './ads_faults';
@@ -83,6 +83,10 @@ if (__DEV__ || process.env.EXPO_PUBLIC_AD_FAULTS === '1') {
   (require('./ads_faults') as typeof import('./ads_faults')).installAdFaults(testAds);
 }
 
+// the banner's name reads what it shows, in that order (a spoken "Test ad" finds it)
+const BANNER_TITLE = 'Test ad';
+const BANNER_NOTE = 'Banner 320 × 50, no real ad';
+
 /** A 320 × 50 banner that says it is a test ad; blank until it has "loaded". */
 function TestBannerView({ placementId, size, listener }: BannerViewProps) {
   const [shown, setShown] = useState(false);
@@ -116,12 +120,16 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
     <Pressable
       testID="test-banner"
       accessibilityRole="button"
-      accessibilityLabel="Test ad banner"
+      accessibilityLabel={`${BANNER_TITLE}, ${BANNER_NOTE}`}
       style={[box, styles.banner]}
       onPress={() => listener('clicked', { placement_id: placementId })}
     >
-      <Text style={styles.bannerTitle}>Test ad</Text>
-      <Text style={styles.bannerNote}>Banner 320 × 50, no real ad</Text>
+      {/* one text, two lines: read (and checked on the web) as words in that order */}
+      <Text style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
+        {'\n'}
+        <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -182,8 +190,23 @@ const closeOnBack = () => {
   return true;
 };
 
+// On the web the ad takes the keyboard from whatever it covers (a game's frame among them)
+// and gives it back when it closes.
+function useFocusWhileShown(target: { current: unknown }): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (target.current as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before && before.isConnected) before.focus();
+    };
+  }, [target]);
+}
+
 function TestInterstitialView() {
   const insets = useSafeAreaInsets();
+  const closeButton = useRef<View>(null);
+  useFocusWhileShown(closeButton);
 
   // As with a real interstitial, the back button closes the ad and nothing under it.
   useBackHandler(closeOnBack);
@@ -200,6 +223,7 @@ function TestInterstitialView() {
         <Text style={styles.note}>This is a test interstitial. No real ad was requested.</Text>
       </Pressable>
       <Pressable
+        ref={closeButton}
         style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
         onPress={() => testAds.close()}
         accessibilityRole="button"
@@ -221,6 +245,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bannerText: { textAlign: 'center' },
   bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
   bannerNote: { fontSize: 11, color: '#546E7A' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: '#263238' },

@@ -24,17 +24,28 @@ export const WebViewArea: WebViewAreaView = function WebViewArea({ link }) {
     if (frame.current) frame.current.src = url;
   }, []);
   const area = useWebViewArea(load, 'mount');
+  // The frame takes the focus as it opens, and again once its page is in unless the player
+  // moved it meanwhile, so that a keyboard game takes keys without a click first.
+  const attach = useCallback((el: HTMLIFrameElement | null) => {
+    frame.current = el;
+    el?.focus({ preventScroll: true });
+  }, []);
+  const loaded = useCallback(() => {
+    const el = frame.current;
+    if (el && (document.activeElement === el || document.activeElement === document.body)) el.focus({ preventScroll: true });
+  }, []);
   return (
     <WebViewAreaBox area={area}>
       <iframe
         key={area.generation}
-        ref={frame}
+        ref={attach}
         data-testid="game-frame"
         title="Game"
         src={link}
         sandbox={SANDBOX}
         allow={ALLOW}
         style={frameStyle}
+        onLoad={loaded}
       />
     </WebViewAreaBox>
   );
