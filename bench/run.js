@@ -177,6 +177,8 @@ async function session(browser, target, origin) {
       await ad.waitFor({ state: 'detached', timeout: 5000 });
     }
     await page.waitForTimeout(300);
+    // the app hands the keyboard to the game's frame: take it back as a player would, outside the timing
+    await page.evaluate(() => document.activeElement && document.activeElement.blur());
     await arm(page, [['back', 'list', [false]], ['backPictures', 'list', [true]]]);
     await page.keyboard.press('Escape');
     out.back = await result(page, 'back');

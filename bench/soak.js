@@ -162,6 +162,8 @@ async function main() {
         await page.getByRole('button', { name: 'Close ad' }).click();
         await page.locator('[data-testid="test-interstitial"]').waitFor({ state: 'detached', timeout: STEP });
 
+        // the game's frame has the keyboard: take it back before Escape
+        await page.evaluate(() => document.activeElement && document.activeElement.blur());
         await page.keyboard.press('Escape');
         lists += 1;
         await listShown();
