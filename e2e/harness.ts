@@ -66,8 +66,14 @@ export interface PhonePage {
   pageErrors: string[];
 }
 
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+export interface PhoneOptions {
+  /** 'block' where a test answers the page's requests itself: page.route never sees a service worker's fetches. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function newPhonePage(browser: Browser, { serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -142,7 +148,7 @@ export async function siteRequests(): Promise<LoggedRequest[]> {
  * One browser per test file and a fresh phone context per test, closed after it.
  * Call at the top level of a test file; the returned function opens the test's phone.
  */
-export function phoneSession(): () => Promise<PhonePage> {
+export function phoneSession(): (options?: PhoneOptions) => Promise<PhonePage> {
   let browser: Browser | undefined;
   let phone: PhonePage | null = null;
   beforeAll(async () => {
@@ -155,10 +161,10 @@ export function phoneSession(): () => Promise<PhonePage> {
   afterAll(async () => {
     await browser?.close();
   });
-  return async () => {
+  return async (options) => {
     if (!browser) throw new Error('phoneSession: the browser is not up (call it at the top level)');
     await phone?.context.close();
-    phone = await newPhonePage(browser);
+    phone = await newPhonePage(browser, options);
     return phone;
   };
 }

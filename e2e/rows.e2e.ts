@@ -4,10 +4,13 @@
 // every fresh list.
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, openList, phoneSession, type PhonePage } from './harness';
+import { appOrigin, escapeFromGame, openList, phoneSession, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 const noInterstitial = '?adFaults=interstitialLoadError';
+
+// the app's own START, not the page painted before the script, which gives way to it
+const appStart = (p: PhonePage) => p.page.getByTestId('loading-page').getByRole('button', { name: 'START' });
 
 async function tap(page: Page, target: Locator): Promise<void> {
   const b = await target.boundingBox();
@@ -66,7 +69,7 @@ describe('rows', () => {
   });
 
   it('show a round grey disc of the picture\'s size where a picture cannot load', async () => {
-    const p = await newPhone();
+    const p = await newPhone({ serviceWorkers: 'block' });
     // the first picture the list asks for is gone from the site
     let failed = '';
     await p.page.route(
@@ -135,11 +138,11 @@ describe('rows', () => {
 
 describe('the focus on a fresh list', () => {
   it.each<[string, (p: PhonePage) => Promise<void>, boolean]>([
-    ['a tap on START', (p) => tap(p.page, p.page.getByRole('button', { name: 'START' })), false],
+    ['a tap on START', (p) => tap(p.page, appStart(p)), false],
     [
       'Enter on START',
       async (p) => {
-        await p.page.getByRole('button', { name: 'START' }).focus();
+        await appStart(p).focus();
         await p.page.keyboard.press('Enter');
       },
       true,
@@ -147,7 +150,7 @@ describe('the focus on a fresh list', () => {
   ])('goes to the first row after %s, with a ring only from the keyboard', async (_how, press, ring) => {
     const p = await newPhone();
     await p.page.goto(`${appOrigin()}/${noInterstitial}`);
-    await p.page.getByRole('button', { name: 'START' }).waitFor();
+    await appStart(p).waitFor();
     await press(p);
     await waitForFocus(p.page, 'game-row-0');
     expect(await focused(p.page)).toEqual({ id: 'game-row-0', ring });
@@ -162,7 +165,7 @@ describe('the focus on a fresh list', () => {
     const row = p.page.getByTestId('game-row-3');
     await tap(p.page, row);
     await p.page.getByTestId('game-screen').waitFor();
-    await p.page.keyboard.press('Escape');
+    await escapeFromGame(p.page);
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
     await waitForFocus(p.page, 'game-row-0');
     expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);
