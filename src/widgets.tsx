@@ -17,6 +17,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -122,7 +123,7 @@ export function TextButton({ label, onPress, color = black, fill, raise = 2, sty
       testID={testID}
     >
       <View style={[styles.buttonSurface, fill !== undefined && [{ backgroundColor: fill }, elevation(raise)]]} testID={testID && `${testID}-surface`}>
-        <Text style={[styles.buttonLabel, { color }]} maxFontSizeMultiplier={2} numberOfLines={1}>
+        <Text style={[styles.buttonLabel, { color }]} maxFontSizeMultiplier={2}>
           {label}
         </Text>
       </View>
@@ -259,6 +260,7 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
   const titleId = useId();
   const surface = useRef<View>(null);
   const titleRef = useRef<Text>(null);
+  const insets = useSafeAreaInsets();
   useAccessibilityFocus(titleRef as RefObject<View | null>, visible);
   return (
     <Overlay
@@ -270,7 +272,8 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
       webLabel={{ 'aria-labelledby': titleId }}
       backdropLabel="Close dialog"
     >
-      <View style={styles.dialogWrapper} pointerEvents="box-none">
+      {/* iOS's dialog may reach the window's height: it stays clear of the notch and the home bar, still centred */}
+      <View style={[styles.dialogWrapper, Platform.OS === 'ios' && { paddingVertical: Math.max(insets.top, insets.bottom) }]} pointerEvents="box-none">
         <View
           ref={surface}
           style={[styles.dialog, elevation(24)]}
@@ -281,13 +284,16 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
           onAccessibilityEscape={onDismiss}
           testID={`${testID}-surface`}
         >
-          <View style={styles.dialogTitle}>
-            {header}
-            <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle ?? styles.titleLine]}>
-              {title}
-            </Text>
-          </View>
-          {children}
+          {/* at a large font scale the texts scroll; the buttons stay in sight */}
+          <ScrollView style={styles.dialogScroll} bounces={false} testID={`${testID}-scroll`}>
+            <View style={styles.dialogTitle}>
+              {header}
+              <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle ?? styles.titleLine]}>
+                {title}
+              </Text>
+            </View>
+            {children}
+          </ScrollView>
           {/* the row keeps Material's height: 8 around the button, less around its taller target */}
           <View style={[styles.actions, { paddingVertical: 8 - (minTouchTarget() - buttonHeight) / 2 }, actionsStyle]}>{actions}</View>
         </View>
@@ -408,11 +414,14 @@ const styles = StyleSheet.create({
   webBackdrop: { cursor: 'auto' } as ViewStyle,
   dialogWrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   dialog: {
+    // never taller than the window: the content scrolls instead
+    flexShrink: 1,
     marginHorizontal: 26,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     borderRadius: roundness,
     backgroundColor: white,
   },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { marginTop: 22, marginBottom: 18, marginHorizontal: 24 },
   titleText: { ...fontMedium, fontSize: 20, letterSpacing: 0.15, color: black },
   titleLine: { lineHeight: 30 },
