@@ -50,7 +50,11 @@ function textsCut(top: TreeNode): Record<string, string[]> {
   );
 }
 
-const hostByTestId = (id: string) => root().find((n) => typeof n.type === 'string' && n.props.testID === id);
+function hostByTestId(id: string): TreeNode {
+  const [node] = root().findAll((n) => typeof n.type === 'string' && n.props.testID === id);
+  if (!node) throw new Error(`no view ${id}`);
+  return node;
+}
 
 describe('at a font scale of 2', () => {
   it.each([

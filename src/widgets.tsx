@@ -165,13 +165,15 @@ export function IconButton({ icon, accessibilityLabel, onPress, color = white, s
   );
 }
 
-// On a phone the screen reader starts inside it (a dialog's title); on the web the browser's focus goes in
-// (react-native-web's Modal traps it there and gives it back when it closes).
-function useAccessibilityFocus(target: RefObject<View | null>, open: boolean): void {
-  useEffect(() => {
-    if (!open || Platform.OS === 'web') return;
+// On a phone the screen reader starts inside it (a dialog's title) once its window is up: before
+// that the native view has no window to take the focus in, and iOS's own focus on presentation
+// would take its place. On the web the browser's focus goes in (react-native-web's Modal traps it
+// there and gives it back when it closes).
+function useAccessibilityFocusOnShow(target: RefObject<View | null>): (() => void) | undefined {
+  const onShow = useCallback(() => {
     if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
-  }, [target, open]);
+  }, [target]);
+  return Platform.OS === 'web' ? undefined : onShow;
 }
 
 // A phone's screen reader is given back the control that opened it once it closes.
@@ -205,11 +207,13 @@ interface OverlayProps {
   /** The web's dialog element, which react-native-web's Modal draws: its name. */
   webLabel: { 'aria-labelledby': string } | { 'aria-label': string };
   backdropLabel: string;
+  /** Once the modal's window is shown. */
+  onShow?: () => void;
 }
 
 // Above everything, phones included (a window of its own), closed by a tap outside,
 // Android's back (onRequestClose) and Escape on the web.
-function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel, backdropLabel }: OverlayProps) {
+function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel, backdropLabel, onShow }: OverlayProps) {
   return (
     <Modal
       visible={visible}
@@ -218,6 +222,7 @@ function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel,
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      onShow={onShow}
       {...(Platform.OS === 'web' ? webLabel : {})}
     >
       <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -261,7 +266,7 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
   const surface = useRef<View>(null);
   const titleRef = useRef<Text>(null);
   const insets = useSafeAreaInsets();
-  useAccessibilityFocus(titleRef as RefObject<View | null>, visible);
+  const focusTitle = useAccessibilityFocusOnShow(titleRef as RefObject<View | null>);
   return (
     <Overlay
       visible={visible}
@@ -271,6 +276,7 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
       surface={surface}
       webLabel={{ 'aria-labelledby': titleId }}
       backdropLabel="Close dialog"
+      onShow={focusTitle}
     >
       {/* iOS's dialog may reach the window's height: it stays clear of the notch and the home bar, still centred */}
       <View style={[styles.dialogWrapper, Platform.OS === 'ios' && { paddingVertical: Math.max(insets.top, insets.bottom) }]} pointerEvents="box-none">
@@ -337,8 +343,8 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
     if (visible) anchor.current?.measureInWindow((x, y) => setAnchorAt({ x, y }));
   }, [visible, anchor]);
 
-  useAccessibilityFocus(surface, visible);
   useFocusBackOnClose(anchor, visible);
+  const focusMenu = useAccessibilityFocusOnShow(surface);
 
   const onLayout = useCallback(
     (e: { nativeEvent: { layout: { width: number; height: number } } }) => setSize(e.nativeEvent.layout),
@@ -358,6 +364,7 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
       surface={surface}
       webLabel={{ 'aria-label': label }}
       backdropLabel="Close menu"
+      onShow={focusMenu}
     >
       <View
         ref={surface}
