@@ -68,6 +68,8 @@ describe('landmarks', () => {
     await p.page.getByRole('button', { name: 'Show menu' }).click();
     await p.page.getByRole('menuitem', { name: 'Help & Support', exact: true }).click();
     await p.page.getByTestId('help-page').waitFor();
+    // the closed menu's layer fades out on its own, outside the page's landmarks: the page once it has gone
+    await p.page.waitForFunction(() => document.querySelector('[aria-label="Menu"][aria-modal="true"]') === null);
     expect(await outline(p)).toEqual({ mains: 1, banners: 1, headings: [['H1', '1', 'HELP AND SUPPORT']] });
     expect(await landmarkViolations(p)).toEqual([]);
   });

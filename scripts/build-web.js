@@ -186,6 +186,8 @@ function staticLoadingPage() {
     // a ring for the keyboard's focus everywhere in the app, none for a finger or the mouse
     `:root :focus-visible:not(input,textarea){outline:${px(focusRing.width)} solid ${focusRing.color};outline-offset:${px(focusRing.offset)}}`,
     ':root :focus:not(:focus-visible){outline:none}',
+    // a text field matches :focus-visible however it was reached: it rings only after Tab
+    `:root[data-keyboard] :is(input,textarea):focus{outline:${px(focusRing.width)} solid ${focusRing.color};outline-offset:${px(-focusRing.width)}}`,
     `${id}{position:fixed;inset:0;z-index:1000;display:flex}`,
     `${id} *{box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
     `${id} main{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:space-around;background:${loadingLook.background}}`,
@@ -211,8 +213,12 @@ function staticLoadingPage() {
     '<span data-label>START</span>' +
     '<span data-arrow aria-hidden="true"><span data-shaft></span><span data-head></span></span>' +
     '</button></div></main></div>';
-  // one START however often it is pressed; handed to the app once it is listening
+  // one START however often it is pressed; handed to the app once it is listening. The page
+  // also tells the CSS whether the keyboard or a pointer moved last.
   const script = `(function () {
+  var root = document.documentElement;
+  addEventListener('keydown', function (e) { if (e.key === 'Tab') root.setAttribute('data-keyboard', ''); }, true);
+  addEventListener('pointerdown', function () { root.removeAttribute('data-keyboard'); }, true);
   var state = (window.${STATIC_PAGE_GLOBAL} = { pressed: false, onStart: null });
   document.querySelector('#${STATIC_PAGE_ID} button').addEventListener('click', function () {
     if (state.onStart) state.onStart();

@@ -3,17 +3,22 @@
 // are checked through the props it hands to the host views, which is what TalkBack and
 // VoiceOver read.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { openList, openSearch, pressBack, renderApp, root, type TreeNode } from '../test-utils';
 import { lookupHost } from './platform/dns';
-import { TEST_AD_LOAD_MS } from './platform/test_ads';
+import { TEST_AD_LOAD_MS, testAds } from './platform/test_ads';
 import { Utils } from './utils';
 
 jest.mock('./platform/orientation');
 jest.mock('./platform/system_bars');
 jest.mock('./platform/back_button');
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // the interstitial the game screen showed would cover the next test's app
+  testAds.reset();
+});
 
 const field = () => screen.getByTestId('search-field');
 
@@ -82,8 +87,11 @@ const screens: [string, () => Promise<void>][] = [
     'the game screen',
     async () => {
       await openList();
+      // the list's interstitial loads first, to show over the game
+      await act(async () => jest.advanceTimersByTime(2 * TEST_AD_LOAD_MS));
       fireEvent.press(screen.getByLabelText('Outrun'));
       await screen.findByTestId('game-screen');
+      await screen.findByTestId('close-ad');
     },
   ],
 ];
@@ -126,5 +134,58 @@ describe('every control', () => {
     await act(async () => jest.advanceTimersByTime(2 * TEST_AD_LOAD_MS));
     expect(root().findAll(takesPresses).length).toBeGreaterThan(0);
     expect(unnamedControls()).toEqual([]);
+  });
+});
+
+const flat = (n: TreeNode) => (StyleSheet.flatten(n.props.style as ViewStyle) ?? {}) as ViewStyle;
+
+// A side the style gives (a size or a least size), or the width of a column that the control
+// fills ('fills': as wide as the screen, as far as the styles tell).
+function sideOf(n: TreeNode, side: 'width' | 'height'): number | 'fills' | null {
+  const s = flat(n);
+  const min = side === 'width' ? s.minWidth : s.minHeight;
+  const given = [s[side], min].filter((v): v is number => typeof v === 'number');
+  if (given.length > 0) return Math.max(...given);
+  if (typeof s.flex === 'number' && s.flex > 0) return 'fills';
+  if (side === 'width' && s.alignSelf === undefined && s.position !== 'absolute') {
+    let parent = n.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    if (!parent) return 'fills';
+    const p = flat(parent);
+    if ((p.flexDirection ?? 'column') === 'column' && (p.alignItems ?? 'stretch') === 'stretch') return sideOf(parent, side);
+  }
+  return null;
+}
+
+function slop(n: TreeNode, side: 'width' | 'height'): number {
+  const h = n.props.hitSlop;
+  if (typeof h === 'number') return 2 * h;
+  if (!h) return 0;
+  return side === 'width' ? (h.left ?? 0) + (h.right ?? 0) : (h.top ?? 0) + (h.bottom ?? 0);
+}
+
+/** Controls whose touch area is smaller than `least` either way, as the styles and hit slops give it. */
+function smallControls(least: number): string[] {
+  return root()
+    .findAll(takesPresses)
+    .filter((n) => !isBackdrop(n))
+    .filter((n) =>
+      (['width', 'height'] as const).some((side) => {
+        const size = sideOf(n, side);
+        return size !== 'fills' && (size === null || size + slop(n, side) < least);
+      }),
+    )
+    .map((n) => `${describeControl(n)} ${JSON.stringify(flat(n))} hitSlop ${JSON.stringify(n.props.hitSlop)}`);
+}
+
+describe.each([
+  ['android', 48],
+  ['ios', 44],
+] as const)('on %s every control', (os, least) => {
+  it.each(screens)(`on %s is at least ${least} × ${least}`, async (_where, reach) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await reach();
+    await act(async () => jest.advanceTimersByTime(2 * TEST_AD_LOAD_MS));
+    expect(smallControls(least)).toEqual([]);
   });
 });

@@ -89,11 +89,13 @@ describe('Dialog', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the screen reader its title when it opens', () => {
+  it('gives the screen reader its title once its window is shown', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     const { rerender } = renderDialog(false);
-    expect(focus).not.toHaveBeenCalled();
     rerender(true);
+    // the native modal has no window yet
+    expect(focus).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.calls[0][1]).toBe('focus');
     expect(focus.mock.calls[0][0]).toMatchObject({ props: expect.objectContaining({ role: 'heading', children: 'Do you want to exit? ' }) });
@@ -140,6 +142,8 @@ describe('Menu', () => {
     const view = render(menu(false));
     expect(focus).not.toHaveBeenCalled();
     view.rerender(menu(true));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
     expect(focus.mock.calls).toEqual([[expect.objectContaining({ props: expect.objectContaining({ role: 'menu' }) }), 'focus']]);
     focus.mockClear();
     view.rerender(menu(false));

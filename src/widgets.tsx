@@ -17,6 +17,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -122,7 +123,7 @@ export function TextButton({ label, onPress, color = black, fill, raise = 2, sty
       testID={testID}
     >
       <View style={[styles.buttonSurface, fill !== undefined && [{ backgroundColor: fill }, elevation(raise)]]} testID={testID && `${testID}-surface`}>
-        <Text style={[styles.buttonLabel, { color }]} maxFontSizeMultiplier={2} numberOfLines={1}>
+        <Text style={[styles.buttonLabel, { color }]} maxFontSizeMultiplier={2}>
           {label}
         </Text>
       </View>
@@ -164,13 +165,15 @@ export function IconButton({ icon, accessibilityLabel, onPress, color = white, s
   );
 }
 
-// On a phone the screen reader starts inside it (a dialog's title); on the web the browser's focus goes in
-// (react-native-web's Modal traps it there and gives it back when it closes).
-function useAccessibilityFocus(target: RefObject<View | null>, open: boolean): void {
-  useEffect(() => {
-    if (!open || Platform.OS === 'web') return;
+// On a phone the screen reader starts inside it (a dialog's title) once its window is up: before
+// that the native view has no window to take the focus in, and iOS's own focus on presentation
+// would take its place. On the web the browser's focus goes in (react-native-web's Modal traps it
+// there and gives it back when it closes).
+function useAccessibilityFocusOnShow(target: RefObject<View | null>): (() => void) | undefined {
+  const onShow = useCallback(() => {
     if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
-  }, [target, open]);
+  }, [target]);
+  return Platform.OS === 'web' ? undefined : onShow;
 }
 
 // A phone's screen reader is given back the control that opened it once it closes.
@@ -204,11 +207,13 @@ interface OverlayProps {
   /** The web's dialog element, which react-native-web's Modal draws: its name. */
   webLabel: { 'aria-labelledby': string } | { 'aria-label': string };
   backdropLabel: string;
+  /** Once the modal's window is shown. */
+  onShow?: () => void;
 }
 
 // Above everything, phones included (a window of its own), closed by a tap outside,
 // Android's back (onRequestClose) and Escape on the web.
-function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel, backdropLabel }: OverlayProps) {
+function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel, backdropLabel, onShow }: OverlayProps) {
   return (
     <Modal
       visible={visible}
@@ -217,6 +222,7 @@ function Overlay({ visible, onDismiss, dim, testID, surface, children, webLabel,
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      onShow={onShow}
       {...(Platform.OS === 'web' ? webLabel : {})}
     >
       <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -259,7 +265,8 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
   const titleId = useId();
   const surface = useRef<View>(null);
   const titleRef = useRef<Text>(null);
-  useAccessibilityFocus(titleRef as RefObject<View | null>, visible);
+  const insets = useSafeAreaInsets();
+  const focusTitle = useAccessibilityFocusOnShow(titleRef as RefObject<View | null>);
   return (
     <Overlay
       visible={visible}
@@ -269,8 +276,10 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
       surface={surface}
       webLabel={{ 'aria-labelledby': titleId }}
       backdropLabel="Close dialog"
+      onShow={focusTitle}
     >
-      <View style={styles.dialogWrapper} pointerEvents="box-none">
+      {/* iOS's dialog may reach the window's height: it stays clear of the notch and the home bar, still centred */}
+      <View style={[styles.dialogWrapper, Platform.OS === 'ios' && { paddingVertical: Math.max(insets.top, insets.bottom) }]} pointerEvents="box-none">
         <View
           ref={surface}
           style={[styles.dialog, elevation(24)]}
@@ -281,13 +290,16 @@ export function Dialog({ visible, onDismiss, title, header, titleStyle, actions,
           onAccessibilityEscape={onDismiss}
           testID={`${testID}-surface`}
         >
-          <View style={styles.dialogTitle}>
-            {header}
-            <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle ?? styles.titleLine]}>
-              {title}
-            </Text>
-          </View>
-          {children}
+          {/* at a large font scale the texts scroll; the buttons stay in sight */}
+          <ScrollView style={styles.dialogScroll} bounces={false} testID={`${testID}-scroll`}>
+            <View style={styles.dialogTitle}>
+              {header}
+              <Text ref={titleRef} nativeID={titleId} role="heading" accessibilityRole="header" style={[styles.titleText, titleStyle ?? styles.titleLine]}>
+                {title}
+              </Text>
+            </View>
+            {children}
+          </ScrollView>
           {/* the row keeps Material's height: 8 around the button, less around its taller target */}
           <View style={[styles.actions, { paddingVertical: 8 - (minTouchTarget() - buttonHeight) / 2 }, actionsStyle]}>{actions}</View>
         </View>
@@ -331,8 +343,8 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
     if (visible) anchor.current?.measureInWindow((x, y) => setAnchorAt({ x, y }));
   }, [visible, anchor]);
 
-  useAccessibilityFocus(surface, visible);
   useFocusBackOnClose(anchor, visible);
+  const focusMenu = useAccessibilityFocusOnShow(surface);
 
   const onLayout = useCallback(
     (e: { nativeEvent: { layout: { width: number; height: number } } }) => setSize(e.nativeEvent.layout),
@@ -352,6 +364,7 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
       surface={surface}
       webLabel={{ 'aria-label': label }}
       backdropLabel="Close menu"
+      onShow={focusMenu}
     >
       <View
         ref={surface}
@@ -408,11 +421,14 @@ const styles = StyleSheet.create({
   webBackdrop: { cursor: 'auto' } as ViewStyle,
   dialogWrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   dialog: {
+    // never taller than the window: the content scrolls instead
+    flexShrink: 1,
     marginHorizontal: 26,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     borderRadius: roundness,
     backgroundColor: white,
   },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: { marginTop: 22, marginBottom: 18, marginHorizontal: 24 },
   titleText: { ...fontMedium, fontSize: 20, letterSpacing: 0.15, color: black },
   titleLine: { lineHeight: 30 },

@@ -254,6 +254,10 @@ const styles = StyleSheet.create({
   note: { marginTop: 12, fontSize: 16, color: '#CFD8DC', textAlign: 'center' },
   close: {
     position: 'absolute',
+    // with its hit slop, a finger's size on either platform
+    minHeight: 36,
+    minWidth: 64,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,

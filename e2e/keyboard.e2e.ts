@@ -1,0 +1,196 @@
+/// <reference types="node" />
+// The keyboard's path through each screen: Tab walks the title bar, then the content, never
+// into a screen beneath, and every stop shows a ring that a finger's tap does not.
+import type { Locator, Page } from 'playwright-core';
+
+import { appOrigin, openList, phoneSession, setDnsMode } from './harness';
+
+const newPhone = phoneSession();
+const noInterstitial = '?adFaults=interstitialLoadError';
+
+afterEach(async () => {
+  await setDnsMode('ok');
+});
+
+interface Stop {
+  name: string | null;
+  /** Inside something hidden from assistive technology or made inert. */
+  hidden: boolean;
+  /** Whether any part of it lies in the window. */
+  inSight: boolean;
+  /** A ring of at least 2 px that the element does not have when it is not focused. */
+  ring: boolean;
+  focusVisible: boolean;
+  look: string;
+  html: string;
+}
+
+// The focused element's name, where it lies and its focus ring; the ring is told from the
+// element's own look once the focus has left it (`unfocusedLook`).
+function here(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const s = getComputedStyle(el);
+    const outline = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+    // a shadow's spread, the last length of each shadow
+    const shadow = (s.boxShadow.match(/(-?[\d.]+)px(?:\s+inset)?(?=\s*(,|$))/g) ?? []).some((l) => parseFloat(l) >= 2);
+    const box = el.getBoundingClientRect();
+    return {
+      name: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText,
+      hidden: !!el.closest('[aria-hidden="true"], [inert]'),
+      inSight: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0,
+      ring: outline || shadow,
+      focusVisible: el.matches(':focus-visible'),
+      look: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`,
+      html: el.outerHTML.slice(0, 160),
+    };
+  });
+}
+
+function lookOf(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
+  });
+}
+
+/**
+ * Presses Tab `count` times from where the focus is now; each stop must be in sight, not
+ * hidden, and ringed. Returns the names in order.
+ */
+async function tabThrough(page: Page, count: number, key = 'Tab'): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    const stop = await here(page);
+    if (stop === null) {
+      names.push('(page)');
+      continue;
+    }
+    expect({ html: stop.html, stop: stop.name, hidden: stop.hidden, inSight: stop.inSight, ring: stop.ring, focusVisible: stop.focusVisible }).toEqual(
+      { html: stop.html, stop: stop.name, hidden: false, inSight: true, ring: true, focusVisible: true },
+    );
+    names.push(stop.name ?? '');
+  }
+  return names;
+}
+
+/** Focus on nothing: the next Tab starts from the top of the page. */
+async function fromTheTop(page: Page): Promise<void> {
+  // a blurred element stays the browser's starting point: a stand-in at the top takes its place
+  await page.evaluate(() => {
+    const mark = document.createElement('span');
+    mark.tabIndex = -1;
+    document.body.prepend(mark);
+    mark.focus();
+    mark.remove();
+  });
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('nothing to tap');
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+// The closed menu fades out in a layer of its own; once it has gone, nothing of it takes Tab.
+async function menuGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-label="Menu"][aria-modal="true"]') === null);
+}
+
+describe('Tab order', () => {
+  it('the list: the title bar, then the rows in order, each ringed, the ring its own', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const { page } = p;
+    await fromTheTop(page);
+    const rows = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`game-row-${i}`).getAttribute('aria-label')));
+    expect(await tabThrough(page, 5)).toEqual(['Search', 'Show menu', ...rows]);
+    // the ring is the focus's: the same controls unfocused have none
+    for (const name of ['Search', 'Show menu']) {
+      const look = await lookOf(page.getByRole('button', { name, exact: true }));
+      expect({ name, look }).toEqual({ name, look: expect.stringMatching(/^none /) });
+    }
+    // and back again
+    expect(await tabThrough(page, 3, 'Shift+Tab')).toEqual([rows[1], rows[0], 'Show menu']);
+  });
+
+  it('the search page: back, the field, the clear button, the suggestions; never the list beneath', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const { page } = p;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByTestId('search-field');
+    await field.fill('pac');
+    await page.getByTestId('suggestion-row-1').waitFor();
+    await fromTheTop(page);
+    const names = await tabThrough(page, 6);
+    expect(names.slice(0, 2)).toEqual(['Back', 'Search']);
+    expect(names.slice(2)).toEqual(['Clear', 'Pacman FPS', 'Pacman 3d', 'Pacman Dash']);
+  });
+
+  it('the help page: its back control, and nothing of the list beneath', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const { page } = p;
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Help & Support' }).click();
+    await page.getByTestId('help-page').waitFor();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await menuGone(page);
+    await fromTheTop(page);
+    // past the last control the browser's own stop, then round again
+    const names = (await tabThrough(page, 4)).filter((n) => n !== '(page)');
+    expect(new Set(names)).toEqual(new Set(['Arcavelo, back']));
+  });
+
+  it('the exit dialog: its buttons, ringed', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const { page } = p;
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-dialog').waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="exit-dialog"]'));
+    expect(await tabThrough(page, 3)).toEqual(['No', 'Yes', 'No']);
+    expect(await tabThrough(page, 1, 'Shift+Tab')).toEqual(['Yes']);
+  });
+
+  it('the no-internet dialog: its one button, ringed', async () => {
+    await setDnsMode('fail');
+    const p = await newPhone();
+    const { page } = p;
+    await page.goto(`${appOrigin()}/${noInterstitial}`);
+    await page.getByTestId('no-internet-dialog').waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="no-internet-dialog"]'));
+    expect(await tabThrough(page, 2)).toEqual(['DISMISS', 'DISMISS']);
+  });
+});
+
+describe('a finger', () => {
+  it('leaves no ring on what it taps, nor where the focus goes next', async () => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    const { page } = p;
+    const noRing = async (where: string) => {
+      const stop = await here(page);
+      expect({ where, ring: stop?.ring ?? false, look: stop?.look }).toEqual({ where, ring: false, look: stop?.look });
+    };
+    await noRing('the first row after START');
+    await tap(page, page.getByRole('button', { name: 'Show menu' }));
+    await page.getByRole('menuitem', { name: 'Share' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await noRing('the menu opened by a tap');
+    await tap(page, page.getByRole('menuitem', { name: 'Help & Support' }));
+    await page.getByTestId('help-page').waitFor();
+    await noRing('the help page');
+    await tap(page, page.getByRole('button', { name: 'Back' }));
+    await page.getByTestId('help-page').waitFor({ state: 'detached' });
+    await noRing('the list again');
+    await tap(page, page.getByRole('button', { name: 'Search', exact: true }));
+    await page.getByTestId('search-field').fill('pac');
+    await page.getByTestId('suggestion-row-0').waitFor();
+    await tap(page, page.getByRole('button', { name: 'Clear' }));
+    await noRing('the search page after the clear button');
+  });
+});
