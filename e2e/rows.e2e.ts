@@ -4,7 +4,7 @@
 // every fresh list.
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, openList, phoneSession, type PhonePage } from './harness';
+import { appOrigin, escapeFromGame, openList, phoneSession, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 const noInterstitial = '?adFaults=interstitialLoadError';
@@ -162,7 +162,9 @@ describe('the focus on a fresh list', () => {
     const row = p.page.getByTestId('game-row-3');
     await tap(p.page, row);
     await p.page.getByTestId('game-screen').waitFor();
-    await p.page.keyboard.press('Escape');
+    // the frame takes the keyboard once it is in: take it back from there
+    await p.page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
+    await escapeFromGame(p.page);
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
     await waitForFocus(p.page, 'game-row-0');
     expect(await p.page.getByTestId('game-list').evaluate((el) => el.scrollTop)).toBe(0);
