@@ -130,6 +130,8 @@ describe('injected faults', () => {
 
   it('from the page: a service that never answers holds nothing up', async () => {
     const { p, start } = await openAdsList('', async (page) => {
+      // the app's modules run in stages after the page's load: its hook comes with them
+      await page.page.waitForFunction(() => '__arcaveloAds' in globalThis);
       await page.page.evaluate(() => {
         (globalThis as unknown as { __arcaveloAds: { setFaults(f: object): void } }).__arcaveloAds.setFaults({
           silent: true,

@@ -165,6 +165,8 @@ describe('the focus on a fresh list', () => {
     const row = p.page.getByTestId('game-row-3');
     await tap(p.page, row);
     await p.page.getByTestId('game-screen').waitFor();
+    // the frame takes the keyboard once it is in: take it back from there
+    await p.page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
     await escapeFromGame(p.page);
     await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
     await waitForFocus(p.page, 'game-row-0');

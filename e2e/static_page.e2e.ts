@@ -106,6 +106,26 @@ describe('the loading page before the script', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it("puts the app's loading page into the root in its first commit, with no empty pass before it", async () => {
+    const p = await newPhone();
+    // what the root holds when React first puts anything into it
+    await p.page.addInitScript(() => {
+      const seen = window as unknown as { firstRootContent?: string };
+      new MutationObserver((_records, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        seen.firstRootContent = root.querySelector('[data-testid="loading-page"]') ? 'loading page' : root.innerHTML;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await p.page.goto(appOrigin());
+    await appStart(p.page).waitFor();
+    expect(await p.page.evaluate(() => (window as unknown as { firstRootContent?: string }).firstRootContent)).toBe(
+      'loading page',
+    );
+    expect(p.pageErrors).toEqual([]);
+  });
+
   it('gives way to the app page with the same pixels', async () => {
     const { p, release } = await openHeld();
     // partway through the first half turn, so that the turned disc is compared too

@@ -1,6 +1,6 @@
 import { NavigationContainer, type Route } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
+import { startTransition, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import type { RootStackParamList } from './navigation_types';
 import { NoInternetDialog, noInternetDialogOptions } from './no_internet_dialog';
 import { setDefaultBackAction } from './platform/back_button';
 import { getPushClient } from './platform/push';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import { holdSplash } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost } from './platform/test_ads';
@@ -44,8 +45,9 @@ export function MyApp() {
 
 // Under the filter, which sees every touch before any screen does.
 function Providers() {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

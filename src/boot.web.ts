@@ -1,0 +1,27 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The bundle's modules run over a few tasks, not one long one: the static page keeps
+// answering taps between them. Each stage is a part of the app and what it imports.
+const stages: (() => void)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('./icons'),
+  () => require('./widgets'),
+  () => require('./stack'),
+  () => require('./loading_page'),
+  () => require('./app_body'),
+  () => require('./webview_func'),
+  () => require('./main').main(),
+];
+
+export function boot(): void {
+  let next = 0;
+  const run = () => {
+    stages[next++]();
+    if (next < stages.length) setTimeout(run, 0);
+  };
+  setTimeout(run, 0);
+}
