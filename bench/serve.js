@@ -10,6 +10,8 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { resolveExportFile } = require('../e2e/fixture/site');
+
 const HOST = '127.0.0.1';
 
 const CONTENT_TYPES = {
@@ -106,24 +108,7 @@ function serveExport({ dir, port, host = HOST }) {
     if (!cache.has(file)) cache.set(file, makeEntry(path.relative(root, file), fs.readFileSync(file)));
     return cache.get(file);
   };
-  const resolveFile = (pathname) => {
-    let rel;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return null;
-    }
-    const file = path.normalize(path.join(root, rel));
-    if (file !== root && !file.startsWith(root + path.sep)) return null;
-    try {
-      const stat = fs.statSync(file);
-      if (stat.isFile()) return file;
-      if (stat.isDirectory() && fs.existsSync(path.join(file, 'index.html'))) return path.join(file, 'index.html');
-    } catch {
-      // not a file: the app shell, below
-    }
-    return path.extname(rel) ? null : path.join(root, 'index.html');
-  };
+  const resolveFile = (pathname) => resolveExportFile(root, pathname);
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -17,6 +17,7 @@ import {
   type GameListProps,
   type GameListRowProps,
   type SuggestionListProps,
+  type SuggestionRowProps,
 } from './game_rows_layout';
 import { AppIcon } from './icons';
 import { useBuildContext } from './navigation';
@@ -138,17 +139,7 @@ export function SuggestionTitle({ name, typed }: { name: string; typed: number }
 }
 
 /** A row of the suggestions: the picture and the name with its typed part set off; no arrow or divider. */
-export const SuggestionRow = memo(function SuggestionRow({
-  entry,
-  typed,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  typed: number;
-  onPress: () => void;
-  testID?: string;
-}) {
+export const SuggestionRow = memo(function SuggestionRow({ entry, typed, onPress, testID }: SuggestionRowProps) {
   return (
     <Pressable
       testID={testID}

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { GameEntry } from './game_catalogue';
 import {
   dividerLineWidth,
   FirstRowFocus,
@@ -25,6 +24,7 @@ import {
   type GameListProps,
   type GameListRowProps,
   type SuggestionListProps,
+  type SuggestionRowProps,
 } from './game_rows_layout';
 import { useBuildContext } from './navigation';
 import { black, dividerColor, grey500 } from './theme';
@@ -252,17 +252,7 @@ export function SuggestionTitle({ name, typed }: { name: string; typed: number }
 }
 
 /** A row of the suggestions: the picture and the name with its typed part set off; no arrow or divider. */
-export const SuggestionRow = memo(function SuggestionRow({
-  entry,
-  typed,
-  onPress,
-  testID,
-}: {
-  entry: GameEntry;
-  typed: number;
-  onPress: () => void;
-  testID?: string;
-}) {
+export const SuggestionRow = memo(function SuggestionRow({ entry, typed, onPress, testID }: SuggestionRowProps) {
   return (
     <RowButton testID={testID} label={entry.name} onPress={onPress}>
       <RoundPicture uri={entry.image} />

@@ -53,6 +53,11 @@ export interface GameListRowProps {
   testID?: string;
 }
 
+export interface SuggestionRowProps extends GameListRowProps {
+  /** How many leading characters of the name were typed. */
+  typed: number;
+}
+
 export interface SuggestionListProps {
   entries: readonly GameEntry[];
   /** How many leading characters of each name were typed. */
