@@ -10,31 +10,15 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { resolveExportFile } = require('../e2e/fixture/site');
+const { CONTENT_TYPES: SITE_CONTENT_TYPES, resolveExportFile } = require('../e2e/fixture/site');
 
 const HOST = '127.0.0.1';
 
+// the fixture site's types, and two more that a host of the app's export serves
 const CONTENT_TYPES = {
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
+  ...SITE_CONTENT_TYPES,
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
 };
 // already compressed: gzip only costs time
 const INCOMPRESSIBLE = new Set(['.png', '.gif', '.jpg', '.jpeg', '.webp', '.woff', '.woff2']);
