@@ -232,7 +232,7 @@ export async function openList(
  * the game), so the player first takes the focus back to the app's page.
  */
 export async function escapeFromGame(page: Page): Promise<void> {
-  // The frame takes the focus as it opens and again once its page is in: after that, a focus taken
+  // The frame takes the focus once the game has opened and again once its page is in: after that, a focus taken
   // back stays back.
   const frame = await (await page.waitForSelector('[data-testid="game-frame"]', { state: 'attached' })).contentFrame();
   await frame?.waitForLoadState('load');

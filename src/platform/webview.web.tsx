@@ -151,6 +151,44 @@ const canMoveFrames = () => typeof Element !== 'undefined' && 'moveBefore' in El
 export const startWebViewEarly: StartWebViewEarly | null = (link) =>
   typeof document !== 'undefined' && canMoveFrames() ? new EarlyFrame(link) : null;
 
+// The focus is given once the opening's work is done (or the page is in), not with it: while a
+// frame of another origin holds the focus every React commit reads into it and throws, and the
+// interstitial that comes up as a game opens would take it straight back, each of them costing
+// the task in which the frame's load is handed over. Under an interstitial (inert) it waits for
+// it to close. A focus the player moved elsewhere meanwhile stays.
+const FOCUS_LIMIT_MS = 300;
+
+function focusWhenFree(el: HTMLIFrameElement): () => void {
+  // where the focus was as the game opened (the control that opened it, or nothing)
+  const atOpening = document.activeElement;
+  let done = false;
+  let watch: MutationObserver | null = null;
+  const stop = () => {
+    done = true;
+    watch?.disconnect();
+    el.removeEventListener('load', attempt);
+    if (typeof cancelIdleCallback === 'function' && idle !== null) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+  function attempt() {
+    if (done || !el.isConnected) return;
+    if (el.closest('[inert]')) {
+      if (!watch) {
+        watch = new MutationObserver(attempt);
+        watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+      }
+      return;
+    }
+    const active = document.activeElement;
+    if (active === null || active === document.body || active === el || active === atOpening) el.focus({ preventScroll: true });
+    stop();
+  }
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(attempt, { timeout: FOCUS_LIMIT_MS }) : null;
+  const timer = setTimeout(attempt, FOCUS_LIMIT_MS);
+  el.addEventListener('load', attempt);
+  return stop;
+}
+
 /**
  * The game in a frame. A browser cannot keep a cross-origin frame from navigating
  * itself, so the game site's pages are not refused here. The frame is made here rather
@@ -186,8 +224,9 @@ export const WebViewArea: WebViewAreaView = function WebViewArea({ link, control
     // the first opening takes the frame started at the tap; a reopening makes a new one
     const started = early instanceof EarlyFrame && generation === 0 ? early.take(link) : null;
     const { el, historyStart } = started ?? makeGameFrame(link);
-    // The frame takes the focus as it opens, and again once its page is in unless the player
-    // moved it meanwhile, so that a keyboard game takes keys without a click first.
+    // The frame takes the focus once the opening is over, and again once its page is in unless
+    // the player moved it meanwhile, so that a keyboard game takes keys without a click first.
+    const stopFocus = focusWhenFree(el);
     const loaded = () => {
       if (document.activeElement === el || document.activeElement === document.body) el.focus({ preventScroll: true });
     };
@@ -195,8 +234,8 @@ export const WebViewArea: WebViewAreaView = function WebViewArea({ link, control
     if (started) (early as EarlyFrame).place(started, box);
     else box.appendChild(el);
     frame.current = el;
-    el.focus({ preventScroll: true });
     return () => {
+      stopFocus();
       el.removeEventListener('load', loaded);
       frame.current = null;
       el.remove();
