@@ -166,6 +166,101 @@ function loadSource(file) {
 
 const px = (n) => `${n}px`;
 
+/** The app's catalogue as the build's environment makes it (src/game_catalogue.ts, its one import given). */
+function loadCatalogue(env) {
+  const ts = require('typescript');
+  const file = path.join(ROOT, 'src', 'game_catalogue.ts');
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const imports = { './config': { gameSiteUrl: readGameSiteUrl(env) } };
+  const mod = { exports: {} };
+  const need = (id) => {
+    if (!(id in imports)) throw new Error(`src/game_catalogue.ts imports ${id}, which the build does not give it`);
+    return imports[id];
+  };
+  new Function('exports', 'require', 'module', outputText)(mod.exports, need, mod);
+  return mod.exports.gameCatalogue;
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+// Rows of the static list: more than fill a tall phone's view. It does not scroll, and the app's
+// list, which builds the rest, replaces it within a moment.
+const STATIC_LIST_ROWS = 20;
+const ICON_FONT = 'assets/fonts/arcavelo-icons.ttf';
+
+/**
+ * The app's main list as HTML and CSS, drawn from the values the app draws it from
+ * (src/ui/list_look.ts, src/palette.ts, src/ui/glyphs.ts): the rows with the app's own classes
+ * and markup, the title bar and the empty banner box as react-native-web lays them out. Hidden
+ * until START is pressed on the static loading page; its pictures are not fetched before.
+ */
+function staticList(env, id) {
+  const { gameRowsCss, forwardArrowPath, titleBarLook: bar, bannerSize, pictureSize, gameRowHeight } =
+    loadSource('ui/list_look.ts');
+  const palette = loadSource('palette.ts');
+  const { appGlyphs, glyphFontFamily } = loadSource('ui/glyphs.ts');
+  const catalogue = loadCatalogue(env);
+  const font = fs.readFileSync(path.join(ROOT, ICON_FONT)).toString('base64');
+  const button = (bar.buttonSpan - 48) / 2;
+  const l = `${id} [data-list]`;
+  const css = [
+    // the font as the app's font loader would have declared it: the app finds it declared and
+    // draws its glyphs at once, from these bytes
+    `@font-face{font-family:${JSON.stringify(glyphFontFamily)};src:url(data:font/ttf;base64,${font});font-display:block}`,
+    gameRowsCss({ divider: palette.dividerColor, typed: palette.black, untyped: palette.grey500 }).trim(),
+    `${id} [hidden]{display:none!important}`,
+    `${l},${l} :where(:not(.gr-list,.gr-list *)){box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
+    `${l}{flex:1;display:flex;flex-direction:column;background:${palette.white}}`,
+    `${l} header{position:relative;z-index:1;display:flex;flex-direction:row;align-items:stretch;` +
+      `min-height:calc(${px(bar.height)} + env(safe-area-inset-top));padding-top:env(safe-area-inset-top)}`,
+    `${l} [data-bar]{position:absolute;inset:0;background:${palette.primaryColor};border-bottom:1px solid ${palette.borderColor}}`,
+    `${l} [data-title]{position:relative;display:flex;flex-direction:column;justify-content:center;flex-shrink:1;` +
+      `margin:0 ${px(bar.titleMargin)}}`,
+    `${l} h1{position:relative;color:${palette.white};font-family:${bar.webTitleFont};font-size:${px(bar.titleFontSize)};` +
+      `font-weight:${bar.titleFontWeight};line-height:normal;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}`,
+    `${l} [data-end]{position:relative;display:flex;flex-direction:row;align-items:center;justify-content:flex-end;` +
+      'flex-grow:1;flex-basis:0%;margin-right:env(safe-area-inset-right)}',
+    `${l} [data-actions]{position:relative;display:flex;flex-direction:row;align-items:center}`,
+    `${l} header button{appearance:none;background:none;position:relative;display:flex;flex-direction:column;` +
+      `align-items:center;justify-content:center;overflow:hidden;width:48px;height:48px;margin:${px(button)};border-radius:24px;` +
+      'cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}',
+    `${l} [data-glyph]{display:block;position:relative;color:${palette.white};font-family:${glyphFontFamily};` +
+      `font-size:${px(bar.glyphSize)};line-height:${px(bar.glyphSize)};font-weight:normal;font-style:normal;white-space:pre-wrap}`,
+    `${l} [data-body]{position:relative;display:flex;flex-direction:column;flex:1 1 0%}`,
+    // a drag does not scroll it
+    `${l} .gr-list{touch-action:none}`,
+    `${l} [data-slot]{position:relative;display:flex;flex-direction:column;padding-bottom:env(safe-area-inset-bottom)}`,
+    `${l} [data-banner]{height:${px(bannerSize.height)}}`,
+  ].join('\n');
+  const glyph = (name) => `<span data-glyph aria-hidden="true">&#x${appGlyphs[name].toString(16)};</span>`;
+  const rows = catalogue
+    .slice(0, STATIC_LIST_ROWS)
+    .map(
+      (entry, i) =>
+        `<button type="button" class="gr-row" data-testid="game-row-${i}" aria-label="${escapeHtml(entry.name)}">` +
+        `<img class="gr-pic" src="${escapeHtml(entry.image)}" alt="" width="${pictureSize}" height="${pictureSize}" loading="lazy" decoding="async" draggable="false">` +
+        `<span class="gr-title">${escapeHtml(entry.name)}</span>` +
+        `<svg class="gr-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${forwardArrowPath}"></path></svg>` +
+        '</button><div class="gr-div"></div>',
+    )
+    .join('');
+  const html =
+    '<div data-list hidden>' +
+    '<header role="banner"><div data-bar></div>' +
+    '<div data-title><h1 dir="auto">Arcavelo</h1></div>' +
+    '<div data-end><div data-actions>' +
+    `<button type="button" data-testid="search-button" aria-label="Search">${glyph('magnify')}</button>` +
+    `<button type="button" data-testid="menu-button" aria-label="Show menu" aria-haspopup="menu" aria-expanded="false">${glyph('dots-vertical')}</button>` +
+    '</div></div></header>' +
+    '<main data-body><div class="gr-list" data-testid="game-list">' +
+    `<div class="gr-body" style="height:${px(catalogue.length * gameRowHeight)};padding-top:0px">${rows}</div></div>` +
+    '<div data-slot><div data-banner></div></div></main></div>';
+  return { css, html, fontFamily: glyphFontFamily };
+}
+
 /**
  * The app's loading page as HTML and CSS, drawn from the values the app draws it from
  * (src/ui/loading_look.ts), so that it paints before the script runs and the app's own page
@@ -173,7 +268,7 @@ const px = (n) => `${n}px`;
  * inert until the app lets go of it (src/platform/splash.web.ts); a START pressed on it is
  * kept for the app in a global that its own small script sets up.
  */
-function staticLoadingPage() {
+function staticLoadingPage(env = process.env) {
   const { loadingLook, flipSteps, flipTransform: turn, arrowParts, focusRingCss } = loadSource('ui/loading_look.ts');
   const { STATIC_PAGE_ID, STATIC_PAGE_GLOBAL } = loadSource('platform/splash_types.ts');
   const { ANNOUNCER_ID } = loadSource('platform/announce_types.ts');
@@ -181,6 +276,7 @@ function staticLoadingPage() {
   const { shaft, head } = arrowParts;
   const keyframes = flipSteps.map((s) => `${s.at}%{transform:${turn(s)};animation-timing-function:${s.easing}}`).join('');
   const id = `#${STATIC_PAGE_ID}`;
+  const list = staticList(env, id);
   const css = [
     // a ring for the keyboard's focus everywhere in the app
     focusRingCss(),
@@ -188,8 +284,8 @@ function staticLoadingPage() {
     `#${ANNOUNCER_ID}{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);` +
       'clip-path:inset(50%);white-space:nowrap;border:0}',
     `${id}{position:fixed;inset:0;z-index:1000;display:flex}`,
-    `${id} *{box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
-    `${id} main{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:space-around;background:${loadingLook.background}}`,
+    `${id} [data-loading],${id} [data-loading] *{box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
+    `${id} [data-loading]{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:space-around;background:${loadingLook.background}}`,
     `@keyframes arcavelo-flip{${keyframes}}`,
     `${id} [data-disc]{width:${px(disc.size)};height:${px(disc.size)};border-radius:${px(disc.size / 2)};background:${disc.color};` +
       `transform:${turn(flipSteps[0])};animation:arcavelo-flip ${disc.cycleMs}ms infinite}`,
@@ -198,7 +294,7 @@ function staticLoadingPage() {
     `${id} [data-box]{width:${px(start.width)};border-radius:${px(start.radius)};background:${start.background};overflow:hidden;` +
       // an edge that only forced colours show, as the app's (forcedColorsEdge)
       'outline:1px solid transparent;outline-offset:-1px}',
-    `${id} button{appearance:none;background:none;position:relative;border-radius:${px(start.radius)};width:100%;height:${px(start.height)};display:flex;flex-direction:row;` +
+    `${id} [data-box] button{appearance:none;background:none;position:relative;border-radius:${px(start.radius)};width:100%;height:${px(start.height)};display:flex;flex-direction:row;` +
       `align-items:center;justify-content:center;column-gap:${px(start.gap)};cursor:pointer;user-select:none;` +
       '-webkit-tap-highlight-color:transparent;touch-action:manipulation}',
     `${id} [data-label]{display:block;color:${start.color};font-family:${loadingLook.webFont};font-size:${px(start.fontSize)};` +
@@ -208,24 +304,58 @@ function staticLoadingPage() {
     `${id} [data-shaft]{left:${px(shaft.left)};top:${px(shaft.top)};width:${px(shaft.width)};height:${px(shaft.height)};background:${start.color}}`,
     `${id} [data-head]{left:${px(head.left)};top:${px(head.top)};width:${px(head.size)};height:${px(head.size)};` +
       `border-color:${start.color};border-top-width:${px(head.border)};border-right-width:${px(head.border)};transform:rotate(45deg)}`,
+    list.css,
   ].join('\n');
   const html =
-    `<div id="${STATIC_PAGE_ID}"><main>` +
+    `<div id="${STATIC_PAGE_ID}"><main data-loading>` +
     '<div data-disc aria-hidden="true"></div>' +
     '<div data-box><button type="button" aria-label="START">' +
     '<span data-label>START</span>' +
     '<span data-arrow aria-hidden="true"><span data-shaft></span><span data-head></span></span>' +
-    '</button></div></main></div>';
-  // one START however often it is pressed; handed to the app once it is listening. The page
-  // also tells the CSS whether the keyboard or a pointer moved last.
+    '</button></div></main>' +
+    list.html +
+    '</div>';
+  // One START however often it is pressed; handed to the app once it is listening, or else
+  // kept, with the static list shown at once in its place. The first tap on that list is kept
+  // for the app too. The page also tells the CSS whether the keyboard or a pointer moved last.
   const script = `(function () {
   var root = document.documentElement;
   addEventListener('keydown', function (e) { if (e.key === 'Tab') root.setAttribute('data-keyboard', ''); }, true);
   addEventListener('pointerdown', function () { root.removeAttribute('data-keyboard'); }, true);
-  var state = (window.${STATIC_PAGE_GLOBAL} = { pressed: false, onStart: null, pressing: false, afterPress: null });
-  var button = document.querySelector('#${STATIC_PAGE_ID} button');
-  // While a press is on START the app waits to take the page away: gone under the finger,
-  // the lift would reach neither START and the tap would be lost.
+  var state = (window.${STATIC_PAGE_GLOBAL} = {
+    pressed: false, onStart: null, pressing: false, afterPress: null,
+    listShown: false, listPainted: false, onListPainted: null, tapped: null
+  });
+  var page = document.getElementById('${STATIC_PAGE_ID}');
+  var loading = page.querySelector('[data-loading]');
+  var button = loading.querySelector('button');
+  var list = page.querySelector('[data-list]');
+  var scroller = list.querySelector('.gr-list');
+  // declared for the app's glyphs: ready before the list shows them
+  if (document.fonts) document.fonts.load('24px ${list.fontFamily}').catch(function () {});
+  // it does not scroll (touch is kept out by its CSS)
+  scroller.addEventListener('scroll', function () { scroller.scrollTop = 0; });
+  function showList() {
+    state.listShown = true;
+    loading.hidden = true;
+    list.hidden = false;
+    // as the app's list does: the keyboard's place is on the first game
+    list.querySelector('.gr-row').focus({ preventScroll: true });
+    var done = false;
+    function painted() {
+      if (done) return;
+      done = true;
+      state.listPainted = true;
+      var run = state.onListPainted;
+      state.onListPainted = null;
+      if (run) run();
+    }
+    requestAnimationFrame(function () { setTimeout(painted, 0); });
+    // a page in the background gets no frames
+    setTimeout(painted, 500);
+  }
+  // While a press is on a control the app waits to take the page away: gone under the finger,
+  // the lift would reach neither control and the tap would be lost.
   var lifted;
   function pressOver() {
     clearTimeout(lifted);
@@ -234,7 +364,8 @@ function staticLoadingPage() {
     state.afterPress = null;
     if (after) after();
   }
-  button.addEventListener('pointerdown', function () {
+  page.addEventListener('pointerdown', function (e) {
+    if (!e.target.closest('button')) return;
     clearTimeout(lifted);
     state.pressing = true;
   });
@@ -245,9 +376,16 @@ function staticLoadingPage() {
   addEventListener('pointercancel', function () {
     if (state.pressing) pressOver();
   }, true);
-  button.addEventListener('click', function () {
-    if (state.onStart) state.onStart();
-    else state.pressed = true;
+  page.addEventListener('click', function (e) {
+    var control = e.target.closest('button');
+    if (!control) return;
+    if (control === button) {
+      if (state.onStart) state.onStart();
+      else if (!state.pressed) {
+        state.pressed = true;
+        showList();
+      }
+    } else if (!state.tapped) state.tapped = control.getAttribute('data-testid');
     if (state.pressing) pressOver();
   });
 })();`;
@@ -355,7 +493,7 @@ function addCompileHint(file) {
 }
 
 /** Puts the loader in place of the page's script tags, and the icons in its head. */
-function finishPage(outDir, manifest, favicon) {
+function finishPage(outDir, manifest, favicon, env = process.env) {
   const file = path.join(outDir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
   if (html.includes('data-arcavelo-loader')) return; // finished before
@@ -378,7 +516,7 @@ function finishPage(outDir, manifest, favicon) {
   if (bundles.length === 0) throw new Error(`${file} has no script tags of the export`);
   for (const src of bundles) addCompileHint(path.join(outDir, src));
 
-  const loading = staticLoadingPage();
+  const loading = staticLoadingPage(env);
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`${file} has no ${root}`);
   html = html.replace('</head>', `  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`);
@@ -564,7 +702,7 @@ async function makeInstallable(outDir, env = process.env) {
   manifest.icons = icons.entries;
   fs.writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   const favicon = exp.web?.favicon?.endsWith('.png') ? fs.readFileSync(path.resolve(ROOT, exp.web.favicon)) : icons.favicon;
-  finishPage(outDir, manifest, favicon);
+  finishPage(outDir, manifest, favicon, env);
   const { generateSW } = require('workbox-build');
   const config = serviceWorkerConfig(outDir, readGameSiteUrl(env));
   let precached = [];

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Cuts the glyphs the app draws out of Material Design Icons into assets/fonts/arcavelo-icons.ttf
-# (same code points as src/ui/icons.tsx). Needs fonttools: `apt-get install python3-fonttools`.
+# (same code points as src/ui/glyphs.ts). Needs fonttools: `apt-get install python3-fonttools`.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 src=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf

@@ -12,6 +12,7 @@ import {
   type BannerAdEventKind,
 } from './platform/ads';
 import { printLine } from './platform/console';
+import { bannerSize as listBannerSize } from './ui/list_look';
 
 /** `{invalidated: false}`: event data written the way an entry's text form is. */
 export function eventDataText(value: unknown, seen: Set<object> = new Set()): string {
@@ -93,7 +94,7 @@ function bannerListener(kind: BannerAdEventKind, data: AdEventData): void {
   }
 }
 
-export const bannerSize: AdSize = Object.freeze({ width: 320, height: 50 });
+export const bannerSize: AdSize = listBannerSize;
 // The banner's place in its box, alignment (0.5, 1.0). Only x moves it: the box is as tall as
 // the banner, so a bottom edge on the box's bottom (y 1.0) is where the banner lies already.
 const BANNER_ALIGN_X = 0.5;

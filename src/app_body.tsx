@@ -11,6 +11,7 @@ import { announce } from './platform/announce';
 import { useBackHandler } from './navigation/back_button_hook';
 import { useExitDialog } from './dialogs/exit_dialog';
 import { setPreferredOrientations } from './platform/orientation';
+import { handOverSplash } from './platform/splash';
 import { DataSearch } from './search_box';
 import { showSearch } from './navigation/search_delegates';
 import { white } from './theme';
@@ -64,6 +65,9 @@ export function MainBody() {
   // a screen reader hears that the list is up (after START, DISMISS, or a game)
   useEffect(() => announce(listAnnouncement), []);
 
+  // the copy of this screen that a START before the app showed (web) goes as this one is painted
+  useLayoutEffect(handOverSplash, []);
+
   // The bars come back on every build (after a full-screen game, for one).
   useEffect(() => {
     state.utils.exitFullScreen();
@@ -107,7 +111,7 @@ export function MainBody() {
         : undefined,
       headerRight: () => (
         <View style={styles.actions}>
-          <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
+          <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} testID="search-button" />
           <PopupStuff />
         </View>
       ),

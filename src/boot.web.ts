@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Boot } from './boot_types';
-import { splashStartPressed } from './platform/splash';
+import { afterSplashPaint, splashStartPressed } from './platform/splash';
 
 // The bundle's modules run over a few tasks, not one long one: the static page keeps
 // answering taps between them. Each stage is a part of the app and what it imports.
@@ -23,11 +23,15 @@ const stages: (() => void)[] = [
 
 export const boot: Boot = () => {
   let next = 0;
+  const rest = () => {
+    while (next < stages.length) stages[next++]();
+  };
   const run = () => {
+    // once START is pressed nothing is left to answer in between: the rest in one task, once
+    // the static list that START showed has painted
+    if (splashStartPressed()) return afterSplashPaint(rest);
     stages[next++]();
-    // once START is pressed nothing is left to answer in between: the rest in this task
-    if (splashStartPressed()) while (next < stages.length) stages[next++]();
-    else if (next < stages.length) setTimeout(run, 0);
+    if (next < stages.length) setTimeout(run, 0);
   };
   setTimeout(run, 0);
 };

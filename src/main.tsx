@@ -20,6 +20,7 @@ import { holdSplash, splashStartPressed } from './platform/splash';
 import { TapFilter } from './platform/tap_filter';
 import { AdHost, useTestAdShowing } from './platform/local_ads';
 import { SearchPage, searchPageOptions } from './search_box';
+import { titleBarLook } from './ui/list_look';
 import { SnackbarHost } from './ui/snackbar';
 import { Stack } from './navigation/stack';
 import { appTheme, navigationTheme, white } from './theme';
@@ -67,7 +68,7 @@ function Providers() {
               headerStyle: { backgroundColor: appTheme.colors.primary },
               headerTintColor: white,
               // white on the primary fill is 3.16:1: enough for large text (bold from 18.7 px) only
-              headerTitleStyle: { color: white, fontSize: 20, fontWeight: 'bold' },
+              headerTitleStyle: { color: white, fontSize: titleBarLook.titleFontSize, fontWeight: titleBarLook.titleFontWeight },
             }}
           >
             <Stack.Screen name="LoadingPage" component={LoadingPage} options={{ headerShown: false }} />

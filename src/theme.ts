@@ -1,25 +1,8 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 
-// Material Design colour palette: the deep-orange family.
-export const deepOrange = Object.freeze({
-  50: '#FBE9E7',
-  100: '#FFCCBC',
-  200: '#FFAB91',
-  300: '#FF8A65',
-  400: '#FF7043',
-  500: '#FF5722',
-  600: '#F4511E',
-  700: '#E64A19',
-  800: '#D84315',
-  900: '#BF360C',
-});
+import { accentColor, borderColor, primaryColor, white } from './palette';
 
-export const grey500 = '#9E9E9E';
-export const black = '#000000';
-export const white = '#FFFFFF';
-
-export const primaryColor = deepOrange[500];
-export const accentColor = deepOrange[500];
+export { accentColor, black, deepOrange, dividerColor, grey500, primaryColor, white } from './palette';
 
 // One light theme; the system's dark setting is not followed.
 export const appTheme = Object.freeze({
@@ -34,9 +17,8 @@ export const navigationTheme: NavigationTheme = {
     ...NavigationLight.colors,
     primary: primaryColor,
     card: primaryColor,
+    border: borderColor,
     text: white,
     background: white,
   },
 };
-
-export const dividerColor = 'rgba(0, 0, 0, 0.12)';

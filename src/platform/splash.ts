@@ -1,6 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { HoldSplash, ReleaseSplash, SplashDiscStart, SplashStartPressed, TakeOverSplash } from './splash_types';
+import type {
+  AfterSplashPaint,
+  HandOverSplash,
+  HoldSplash,
+  ReleaseSplash,
+  SplashDiscStart,
+  SplashStartPressed,
+  TakeOverSplash,
+} from './splash_types';
 
 // The native splash (the loading page's blue) stays up until the loading page has laid
 // out, so no frame of another colour comes between the two. Both calls are best effort:
@@ -18,5 +26,9 @@ export const releaseSplash: ReleaseSplash = () => {
 export const takeOverSplash: TakeOverSplash = () => () => {};
 
 export const splashStartPressed: SplashStartPressed = () => false;
+
+export const afterSplashPaint: AfterSplashPaint = (run) => run();
+
+export const handOverSplash: HandOverSplash = () => {};
 
 export const splashDiscStart: SplashDiscStart = () => null;

@@ -14,6 +14,18 @@ export type TakeOverSplash = (onStart: () => void) => () => void;
 /** Whether START was pressed on what showed before the app (the web's static page) and not yet taken over. */
 export type SplashStartPressed = () => boolean;
 
+/**
+ * Runs `run` once what a START pressed before the app shows (the web's static copy of the list)
+ * has been painted; at once where there is nothing to wait for.
+ */
+export type AfterSplashPaint = (run: () => void) => void;
+
+/**
+ * Called as the app's list lays out: the copy of the list shown before the app (web) gives way
+ * to it in this frame, and a tap kept on the copy is carried out on the app's own control.
+ */
+export type HandOverSplash = () => void;
+
 /** Where the page before the app turns a disc: the start time of its animation, or null. */
 export type SplashDiscStart = () => number | null;
 
@@ -21,10 +33,18 @@ export type SplashDiscStart = () => number | null;
 export interface StaticPageState {
   pressed: boolean;
   onStart: (() => void) | null;
-  /** A pointer is down on its START: the page stays until the press is over. */
+  /** A pointer is down on one of its controls: the page stays until the press is over. */
   pressing: boolean;
   /** Runs once the press is over. */
   afterPress: (() => void) | null;
+  /** START was pressed before the app: the static copy of the list shows. */
+  listShown: boolean;
+  /** A frame has painted that copy. */
+  listPainted: boolean;
+  /** Runs once it has. */
+  onListPainted: (() => void) | null;
+  /** The test id of the control last tapped on the copy, for the app to act on. */
+  tapped: string | null;
 }
 
 export const STATIC_PAGE_ID = 'arcavelo-static';

@@ -12,46 +12,22 @@ import {
 } from 'react';
 
 import {
-  dividerLineWidth,
   FirstRowFocus,
   gameKey,
   gameRowHeight,
   listItemHeight,
   pictureSize,
-  rowDividerHeight,
-  suggestionFontSize,
-  suggestionLineHeight,
-  titleFontSize,
-  titleLineHeight,
   type GameListProps,
   type GameListRowProps,
   type SuggestionListProps,
   type SuggestionRowProps,
 } from './game_rows_layout';
+import { forwardArrowPath, gameRowsCss } from './list_look';
 import { black, dividerColor, grey500 } from '../theme';
 
 // The rows are plain elements: a few per row, styled once by class, where the views of
 // React Native for Web resolve every style in script on each build.
-// Text sizes are in rem, so the browser's own text size is followed; one line fits the
-// fixed row height up to twice the usual size, longer names end in an ellipsis. The focus ring
-// is the app's, drawn inside the row: the list clips what lies outside it.
-const rem = (px: number) => `${px / 16}rem`;
-const css = `
-.gr-list{flex:1 1 0%;min-height:0;overflow-x:hidden;overflow-y:auto;position:relative;-webkit-tap-highlight-color:transparent}
-.gr-body{box-sizing:border-box;width:100%}
-.gr-row{position:relative;display:flex;align-items:center;box-sizing:border-box;width:100%;height:${listItemHeight}px;margin:0;padding:0 16px 0 24px;border:0;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;touch-action:manipulation;user-select:none}
-.gr-row:active{background:${dividerColor}}
-.gr-pic{flex:none;display:block;width:${pictureSize}px;height:${pictureSize}px;border-radius:${pictureSize / 2}px;object-fit:cover}
-.gr-ph{background:#E0E0E0}
-.gr-title,.gr-st{flex:1 1 auto;min-width:0;margin:0 16px 0 8px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
-.gr-title{font-size:${rem(titleFontSize)};line-height:${titleLineHeight / titleFontSize};color:rgba(0,0,0,0.87)}
-.gr-st{font-size:${rem(suggestionFontSize)};line-height:${suggestionLineHeight / suggestionFontSize};font-weight:700}
-.gr-ty{color:${black};font-weight:700}
-.gr-un{color:${grey500};font-weight:700}
-@media (forced-colors:active){.gr-ty{color:Highlight;text-decoration:underline}}
-.gr-arrow{flex:none;display:block;width:24px;height:24px;fill:rgba(0,0,0,0.54)}
-.gr-div{box-sizing:border-box;height:${rowDividerHeight}px;padding:${(rowDividerHeight - dividerLineWidth) / 2}px 0;background:${dividerColor};background-clip:content-box}
-`;
+const css = gameRowsCss({ divider: dividerColor, typed: black, untyped: grey500 });
 
 /** The rows' style sheet; React puts it in the head once, however many lists render it. */
 function RowStyles() {
@@ -90,13 +66,10 @@ export function RowDivider() {
   return <div className="gr-div" />;
 }
 
-// Material Design's arrow-right, as the app's glyph draws it
-const arrowPath = 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z';
-
 function ForwardArrow() {
   return (
     <svg className="gr-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={arrowPath} />
+      <path d={forwardArrowPath} />
     </svg>
   );
 }

@@ -3,23 +3,23 @@ import type { FlatListProps } from 'react-native';
 
 import type { GameEntry } from '../game_catalogue';
 
-// Every row of a game list is this high, divider included, so that a list can place rows
-// it has not built and knows its whole height at once. The title stays on one line in it.
-export const listItemHeight = 56;
-export const rowDividerHeight = 10;
-export const gameRowHeight = listItemHeight + rowDividerHeight;
-export const dividerLineWidth = 2.5;
-export const pictureSize = 40;
+import { gameRowHeight } from './list_look';
+
+export {
+  dividerLineWidth,
+  gameRowHeight,
+  listItemHeight,
+  pictureSize,
+  rowDividerHeight,
+  suggestionFontSize,
+  suggestionLineHeight,
+  titleFontSize,
+  titleLineHeight,
+} from './list_look';
+
 // The system's text size is followed this far; a 16-point title at twice its size still fits
 // on its one line in the row.
 export const titleMaxFontScale = 2;
-export const titleFontSize = 16;
-export const titleLineHeight = 24;
-// A suggestion's name is drawn with its own weight and colours alone, so it takes the size a
-// text gets by default: React Native's 14 (react-native-web's too). The web rows are plain
-// elements, which would take the browser's 16: they state these.
-export const suggestionFontSize = 14;
-export const suggestionLineHeight = 20;
 
 /** `getItemLayout` for a list of game rows. */
 export function gameRowLayout(_data: ArrayLike<GameEntry> | null | undefined, index: number) {

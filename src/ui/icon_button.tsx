@@ -6,11 +6,12 @@ import { white } from '../theme';
 import { ControlIcon, decorative } from './decorative';
 import { minTouchTarget, pressedOpacity, rippleOf } from './design';
 import type { AppIconName } from './icons';
+import { titleBarLook } from './list_look';
 
 // Material's icon button is 40 across with a margin of 6: the same 52 in the title bar.
 function iconButtonBox(): ViewStyle {
   const size = minTouchTarget();
-  return { width: size, height: size, borderRadius: size / 2, margin: (52 - size) / 2 };
+  return { width: size, height: size, borderRadius: size / 2, margin: (titleBarLook.buttonSpan - size) / 2 };
 }
 
 export interface IconButtonProps {
@@ -26,7 +27,7 @@ export interface IconButtonProps {
 }
 
 /** A round icon button, a whole touch target in size. */
-export function IconButton({ icon, accessibilityLabel, onPress, color = white, size = 24, testID, ref, menuOpen }: IconButtonProps) {
+export function IconButton({ icon, accessibilityLabel, onPress, color = white, size = titleBarLook.glyphSize, testID, ref, menuOpen }: IconButtonProps) {
   const menu = menuOpen === undefined ? {} : menuButtonProps(menuOpen);
   return (
     <Pressable

@@ -2,20 +2,13 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
-// The glyphs the app draws, cut out of Material Design Icons with their own code points
-// by scripts/make-icon-font.sh: about 1 kB where the whole font is 1.3 MB.
-export const appGlyphs = Object.freeze({
-  'arrow-left': 0xf004d,
-  'arrow-right': 0xf0054,
-  close: 0xf0156,
-  'dots-vertical': 0xf01d9,
-  magnify: 0xf0349,
-  menu: 0xf035c,
-});
+import { appGlyphs, glyphFontFamily } from './glyphs';
+
+export { appGlyphs } from './glyphs';
 
 export type AppIconName = keyof typeof appGlyphs;
 
-const GlyphIcon = createIconSet(appGlyphs, 'arcavelo-icons', require('../../assets/fonts/arcavelo-icons.ttf'));
+const GlyphIcon = createIconSet(appGlyphs, glyphFontFamily, require('../../assets/fonts/arcavelo-icons.ttf'));
 
 const toldNames = new Set<string>();
 
@@ -46,7 +39,7 @@ export function AppIcon({ name, label, ...props }: AppIconProps) {
     toldNames.add(name);
     console.warn(
       `Icon "${name}" is not one of the app's glyphs (${Object.keys(appGlyphs).join(', ')}) and draws blank: ` +
-        'add it to appGlyphs in src/ui/icons.tsx and to scripts/make-icon-font.sh',
+        'add it to appGlyphs in src/ui/glyphs.ts and to scripts/make-icon-font.sh',
     );
   }
   // an empty name draws nothing, where the library would draw "?" and warn on every render

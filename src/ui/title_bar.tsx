@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './icons';
+import { titleBarLook } from './list_look';
 
-const TITLE_BAR_HEIGHT = 64;
+const TITLE_BAR_HEIGHT = titleBarLook.height;
 
 /** A page's title bar: a banner landmark with its title as the page's heading. */
 export function TitleBar({
@@ -61,7 +62,7 @@ const titleBarStyles = StyleSheet.create({
   start: { flexDirection: 'row', alignItems: 'center' },
   title: { justifyContent: 'center', flexShrink: 1 },
   titleAfterLeft: { marginStart: 4 },
-  titleAlone: { marginHorizontal: 16 },
+  titleAlone: { marginHorizontal: titleBarLook.titleMargin },
   titleText: { fontSize: 18 },
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexGrow: 1, flexBasis: 0 },
   back: { width: 48, height: 48, marginStart: 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
