@@ -74,11 +74,9 @@ describe('the list before the script', () => {
     await tapCentre(p.page, `${STATIC_PAGE} [data-loading] button`);
     await p.page.locator(STATIC_LIST).getByTestId('game-row-0').waitFor();
     // the app has not run: only the copy is there, and only it is exposed
-    expect(await p.page.locator('#root').evaluate((root) => [root.childElementCount, root.inert, root.ariaHidden])).toEqual([
-      0,
-      true,
-      'true',
-    ]);
+    expect(
+      await p.page.locator('#root').evaluate((root) => [root.childElementCount, root.hasAttribute('inert'), root.getAttribute('aria-hidden')]),
+    ).toEqual([0, true, 'true']);
     const exposed = await p.page.locator('body').ariaSnapshot();
     expect(exposed).toMatch(/^- banner:\n {2}- heading "Arcavelo" \[level=1\]\n {2}- button "Search"\n {2}- button "Show menu"\n- main:\n {2}- button "Outrun"\n {2}- button "Space Invaders"\n/);
     await picturesShown(p.page, STATIC_LIST);
