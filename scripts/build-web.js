@@ -326,34 +326,6 @@ function staticLoadingPage(env = process.env) {
     pressed: false, onStart: null, pressing: false, afterPress: null,
     listShown: false, listPainted: false, onListPainted: null, tapped: null
   });
-  var page = document.getElementById('${STATIC_PAGE_ID}');
-  var loading = page.querySelector('[data-loading]');
-  var button = loading.querySelector('button');
-  var list = page.querySelector('[data-list]');
-  var scroller = list.querySelector('.gr-list');
-  // declared for the app's glyphs: ready before the list shows them
-  if (document.fonts) document.fonts.load('24px ${list.fontFamily}').catch(function () {});
-  // it does not scroll (touch is kept out by its CSS)
-  scroller.addEventListener('scroll', function () { scroller.scrollTop = 0; });
-  function showList() {
-    state.listShown = true;
-    loading.hidden = true;
-    list.hidden = false;
-    // as the app's list does: the keyboard's place is on the first game
-    list.querySelector('.gr-row').focus({ preventScroll: true });
-    var done = false;
-    function painted() {
-      if (done) return;
-      done = true;
-      state.listPainted = true;
-      var run = state.onListPainted;
-      state.onListPainted = null;
-      if (run) run();
-    }
-    requestAnimationFrame(function () { setTimeout(painted, 0); });
-    // a page in the background gets no frames
-    setTimeout(painted, 500);
-  }
   // While a press is on a control the app waits to take the page away: gone under the finger,
   // the lift would reach neither control and the tap would be lost.
   var lifted;
@@ -364,11 +336,6 @@ function staticLoadingPage(env = process.env) {
     state.afterPress = null;
     if (after) after();
   }
-  page.addEventListener('pointerdown', function (e) {
-    if (!e.target.closest('button')) return;
-    clearTimeout(lifted);
-    state.pressing = true;
-  });
   // a tap's click may come a moment after the lift; a press that slid off brings none
   addEventListener('pointerup', function () {
     if (state.pressing) lifted = setTimeout(pressOver, 500);
@@ -376,18 +343,54 @@ function staticLoadingPage(env = process.env) {
   addEventListener('pointercancel', function () {
     if (state.pressing) pressOver();
   }, true);
-  page.addEventListener('click', function (e) {
-    var control = e.target.closest('button');
-    if (!control) return;
-    if (control === button) {
-      if (state.onStart) state.onStart();
-      else if (!state.pressed) {
-        state.pressed = true;
-        showList();
+  // the page's elements in a scope of their own, which the listeners above do not keep alive
+  // once the app has taken the page away
+  (function (page) {
+    var loading = page.querySelector('[data-loading]');
+    var button = loading.querySelector('button');
+    var list = page.querySelector('[data-list]');
+    var scroller = list.querySelector('.gr-list');
+    // it does not scroll (touch is kept out by its CSS)
+    scroller.addEventListener('scroll', function () { scroller.scrollTop = 0; });
+    function showList() {
+      state.listShown = true;
+      loading.hidden = true;
+      list.hidden = false;
+      // as the app's list does: the keyboard's place is on the first game
+      list.querySelector('.gr-row').focus({ preventScroll: true });
+      var done = false;
+      function painted() {
+        if (done) return;
+        done = true;
+        state.listPainted = true;
+        var run = state.onListPainted;
+        state.onListPainted = null;
+        if (run) run();
       }
-    } else if (!state.tapped) state.tapped = control.getAttribute('data-testid');
-    if (state.pressing) pressOver();
-  });
+      requestAnimationFrame(function () { setTimeout(painted, 0); });
+      // a page in the background gets no frames
+      setTimeout(painted, 500);
+    }
+    page.addEventListener('pointerdown', function (e) {
+      if (!e.target.closest('button')) return;
+      clearTimeout(lifted);
+      state.pressing = true;
+    });
+    page.addEventListener('click', function (e) {
+      var control = e.target.closest('button');
+      if (!control) return;
+      if (control === button) {
+        if (state.onStart) state.onStart();
+        else if (!state.pressed) {
+          state.pressed = true;
+          showList();
+        }
+      } else if (!state.tapped) state.tapped = control.getAttribute('data-testid');
+      if (state.pressing) pressOver();
+    });
+  })(document.getElementById('${STATIC_PAGE_ID}'));
+  // declared for the app's glyphs: ready before the list shows them
+  if (document.fonts) document.fonts.load('24px ${list.fontFamily}').catch(function () {});
 })();`;
   const region = `<div id="${ANNOUNCER_ID}" aria-live="polite" aria-atomic="true"></div>`;
   return { css, html, script, region };
