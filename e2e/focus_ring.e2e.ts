@@ -165,7 +165,7 @@ const screens: [string, Screen][] = [
         // the app's script never comes: the page painted before it stays
         await p.page.route('**/_expo/static/js/**', (route) => route.abort());
         await p.page.goto(`${appOrigin()}/${noInterstitial}`);
-        await p.page.locator('#arcavelo-static [data-loading] button').waitFor();
+        await p.page.locator('#arcavelo-static button').waitFor();
       },
       keys: tabs(1),
       stops: ['START'],

@@ -4,6 +4,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { appGlyphs } from '../src/ui/glyphs';
 import { appOrigin, clearRequests, phoneSession, poll, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
@@ -116,6 +117,35 @@ describe('the list before the script', () => {
     const fetched = await pictures();
     for (const path of copy) expect([path, fetched.filter((u) => new URL(u, siteOrigin()).pathname === path).length]).toEqual([path, 1]);
     expect(p.pageErrors).toEqual([]);
+  });
+
+  it("draws the title bar's glyphs in the app's first frame, from the font in the page, with no fetch of its file", async () => {
+    const { p, release } = await openHeld();
+    const fontFiles: string[] = [];
+    p.page.on('request', (r) => {
+      if (r.url().endsWith('.ttf')) fontFiles.push(r.url());
+    });
+    // what the first frame without the copy shows in the app's title bar
+    await p.page.evaluate(() => {
+      const seen = window as unknown as { firstAppFrame?: Promise<string[]> };
+      seen.firstAppFrame = new Promise((done) => {
+        new MutationObserver((_records, observer) => {
+          if (document.getElementById('arcavelo-static')) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            done(['search-button', 'menu-button'].map((id) => document.querySelector(`#root [data-testid="${id}"]`)?.textContent ?? '')),
+          );
+        }).observe(document.body, { childList: true });
+      });
+    });
+    await tapCentre(p.page, `${STATIC_PAGE} [data-loading] button`);
+    await p.page.locator(STATIC_LIST).waitFor();
+    release();
+    const glyphs = await p.page.evaluate(() => (window as unknown as { firstAppFrame: Promise<string[]> }).firstAppFrame);
+    expect(glyphs).toEqual([String.fromCodePoint(appGlyphs.magnify), String.fromCodePoint(appGlyphs['dots-vertical'])]);
+    expect(await p.page.evaluate(() => document.fonts.check('24px arcavelo-icons'))).toBe(true);
+    await p.page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(fontFiles).toEqual([]);
   });
 
   // A tap on the copy waits for the app, which carries it out on its own control, once.

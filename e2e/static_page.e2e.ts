@@ -90,7 +90,7 @@ describe('the loading page before the script', () => {
 
   it('keeps a START double-tapped before the script and acts on it once when the app is up', async () => {
     const { p, release } = await openHeld();
-    const at = await centreOf(p.page, `${STATIC_PAGE} [data-loading] button`);
+    const at = await centreOf(p.page, `${STATIC_PAGE} button`);
     await p.page.touchscreen.tap(at.x, at.y);
     await p.page.touchscreen.tap(at.x, at.y);
     expect(await p.page.evaluate(() => (window as unknown as { __arcaveloStatic: { pressed: boolean } }).__arcaveloStatic.pressed)).toBe(true);
@@ -114,7 +114,7 @@ describe('the loading page before the script', () => {
     ['a finger that slides off START', 'touch', 200, false],
   ] as const)('takes %s, pressed before the app and lifted once it is up beneath', async (_name, input, slide, starts) => {
     const { p, release } = await openHeld();
-    const at = await centreOf(p.page, `${STATIC_PAGE} [data-loading] button`);
+    const at = await centreOf(p.page, `${STATIC_PAGE} button`);
     const cdp = await p.page.context().newCDPSession(p.page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
@@ -188,7 +188,7 @@ describe('the loading page before the script', () => {
         return { label: el.textContent || el.getAttribute('aria-label'), ring };
       });
     const held = await openHeld();
-    const at = await centreOf(held.p.page, `${STATIC_PAGE} [data-loading] button`);
+    const at = await centreOf(held.p.page, `${STATIC_PAGE} button`);
     await held.p.page.touchscreen.tap(at.x, at.y);
     // the tap shows the static list, with the focus on its first game as the app's list has it
     expect(await ring(held.p.page)).toMatchObject({ label: 'Outrun', ring: 'none' });

@@ -190,12 +190,14 @@ const escapeHtml = (text) =>
 // list, which builds the rest, replaces it within a moment.
 const STATIC_LIST_ROWS = 20;
 const ICON_FONT = 'assets/fonts/arcavelo-icons.ttf';
+// the style element of expo-font's web loader (its static rendering writes the same)
+const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /**
  * The app's main list as HTML and CSS, drawn from the values the app draws it from
  * (src/ui/list_look.ts, src/palette.ts, src/ui/glyphs.ts): the rows with the app's own classes
- * and markup, the title bar and the empty banner box as react-native-web lays them out. Hidden
- * until START is pressed on the static loading page; its pictures are not fetched before.
+ * and markup, the title bar and the empty banner box as react-native-web lays them out. A
+ * template until START is pressed on the static loading page: its pictures are not fetched before.
  */
 function staticList(env, id) {
   const { gameRowsCss, forwardArrowPath, titleBarLook: bar, bannerSize, pictureSize, gameRowHeight } =
@@ -207,9 +209,6 @@ function staticList(env, id) {
   const button = (bar.buttonSpan - 48) / 2;
   const l = `${id} [data-list]`;
   const css = [
-    // the font as the app's font loader would have declared it: the app finds it declared and
-    // draws its glyphs at once, from these bytes
-    `@font-face{font-family:${JSON.stringify(glyphFontFamily)};src:url(data:font/ttf;base64,${font});font-display:block}`,
     gameRowsCss({ divider: palette.dividerColor, typed: palette.black, untyped: palette.grey500 }).trim(),
     `${id} [hidden]{display:none!important}`,
     `${l},${l} :where(:not(.gr-list,.gr-list *)){box-sizing:border-box;margin:0;padding:0;border:0 solid;flex-shrink:0;min-width:0;min-height:0}`,
@@ -248,7 +247,8 @@ function staticList(env, id) {
     )
     .join('');
   const html =
-    '<div data-list hidden>' +
+    // a template: nothing of it is in the page (no element, no picture asked for) until START
+    '<template data-list-template><div data-list>' +
     '<header role="banner"><div data-bar></div>' +
     '<div data-title><h1 dir="auto">Arcavelo</h1></div>' +
     '<div data-end><div data-actions>' +
@@ -257,8 +257,11 @@ function staticList(env, id) {
     '</div></div></header>' +
     '<main data-body><div class="gr-list" data-testid="game-list">' +
     `<div class="gr-body" style="height:${px(catalogue.length * gameRowHeight)};padding-top:0px">${rows}</div></div>` +
-    '<div data-slot><div data-banner></div></div></main></div>';
-  return { css, html, fontFamily: glyphFontFamily };
+    '<div data-slot><div data-banner></div></div></main></div></template>';
+  // the font declared where expo-font declares the fonts it loads, and reads back to tell that
+  // one is there: the app then draws its glyphs at once, from these bytes, and fetches no file
+  const fontCss = `@font-face{font-family:${glyphFontFamily};src:url(data:font/ttf;base64,${font});font-display:block}`;
+  return { css, html, fontCss, fontFamily: glyphFontFamily };
 }
 
 /**
@@ -348,14 +351,14 @@ function staticLoadingPage(env = process.env) {
   (function (page) {
     var loading = page.querySelector('[data-loading]');
     var button = loading.querySelector('button');
-    var list = page.querySelector('[data-list]');
-    var scroller = list.querySelector('.gr-list');
-    // it does not scroll (touch is kept out by its CSS)
-    scroller.addEventListener('scroll', function () { scroller.scrollTop = 0; });
     function showList() {
       state.listShown = true;
       loading.hidden = true;
-      list.hidden = false;
+      var list = document.importNode(page.querySelector('[data-list-template]').content, true).firstElementChild;
+      page.appendChild(list);
+      var scroller = list.querySelector('.gr-list');
+      // it does not scroll (touch is kept out by its CSS)
+      scroller.addEventListener('scroll', function () { scroller.scrollTop = 0; });
       // as the app's list does: the keyboard's place is on the first game
       list.querySelector('.gr-row').focus({ preventScroll: true });
       var done = false;
@@ -393,7 +396,7 @@ function staticLoadingPage(env = process.env) {
   if (document.fonts) document.fonts.load('24px ${list.fontFamily}').catch(function () {});
 })();`;
   const region = `<div id="${ANNOUNCER_ID}" aria-live="polite" aria-atomic="true"></div>`;
-  return { css, html, script, region };
+  return { css, html, script, region, fontCss: list.fontCss };
 }
 
 // --- manifest and page ---------------------------------------------------------
@@ -522,7 +525,10 @@ function finishPage(outDir, manifest, favicon, env = process.env) {
   const loading = staticLoadingPage(env);
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`${file} has no ${root}`);
-  html = html.replace('</head>', `  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`);
+  html = html.replace(
+    '</head>',
+    `  <style id="${FONT_STYLE_ID}">${loading.fontCss}</style>\n  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`,
+  );
   html = html.replace(
     root,
     `${loading.region}\n    <div id="root" inert aria-hidden="true"></div>\n    ${loading.html}\n    <script>${loading.script}</script>`,
