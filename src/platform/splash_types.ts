@@ -43,7 +43,7 @@ export interface StaticPageState {
   listPainted: boolean;
   /** Runs once it has. */
   onListPainted: (() => void) | null;
-  /** The test id of the control last tapped on the copy, for the app to act on. */
+  /** The test id of the first control tapped on the copy, for the app to act on (its action takes the screen away). */
   tapped: string | null;
 }
 
