@@ -16,7 +16,7 @@ import type { SearchPageParams } from './navigation/navigation_types';
 import { leaveApp } from './platform/app_exit';
 import { setPreferredOrientations } from './platform/orientation';
 import { searchDelegates } from './navigation/search_delegates';
-import { accentColor, primaryColor } from './theme';
+import { accentColor, primaryColor } from './palette';
 import { Utils } from './utils';
 
 jest.mock('./platform/app_exit');

@@ -14,7 +14,7 @@ import { setPreferredOrientations } from './platform/orientation';
 import { handOverSplash } from './platform/splash';
 import { DataSearch } from './search_box';
 import { showSearch } from './navigation/search_delegates';
-import { white } from './theme';
+import { white } from './palette';
 import { Utils } from './utils';
 import { IconButton } from './ui/icon_button';
 

@@ -10,7 +10,7 @@ import { shareText } from './platform/share';
 import { showSnackbar } from './ui/snackbar';
 import { canOpenURL, openURL } from './platform/url_opener';
 import type { StackScreenOptions } from './navigation/stack_types';
-import { black, white } from './theme';
+import { black, white } from './palette';
 import { IconButton } from './ui/icon_button';
 import { Menu, MenuItem } from './ui/menu';
 

@@ -23,7 +23,8 @@ import { SearchPage, searchPageOptions } from './search_box';
 import { titleBarLook } from './ui/list_look';
 import { SnackbarHost } from './ui/snackbar';
 import { Stack } from './navigation/stack';
-import { appTheme, navigationTheme, white } from './theme';
+import { appTheme, navigationTheme } from './theme';
+import { white } from './palette';
 import { GameScreen, gameScreenOptions } from './webview_func';
 
 /** The browser tab's title: the game while it plays, else the screen's own title. */

@@ -2,8 +2,6 @@ import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '
 
 import { accentColor, borderColor, primaryColor, white } from './palette';
 
-export { accentColor, black, deepOrange, dividerColor, grey500, primaryColor, white } from './palette';
-
 // One light theme; the system's dark setting is not followed.
 export const appTheme = Object.freeze({
   dark: false,

@@ -9,7 +9,7 @@ import { printLine } from './platform/console';
 import { lookupHost, type ResolvedAddress } from './platform/dns';
 import * as webViewModule from './platform/webview';
 import { defaultSettings } from './config';
-import { accentColor } from './theme';
+import { accentColor } from './palette';
 import { Utils } from './utils';
 
 

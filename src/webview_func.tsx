@@ -15,7 +15,7 @@ import { hasSystemBackButton } from './platform/system_back_button';
 import { WebViewArea } from './platform/webview';
 import { obtainWebViewController, type WebViewController } from './platform/webview_controller';
 import type { StackScreenOptions, StackScreenProps } from './navigation/stack_types';
-import { black, white } from './theme';
+import { black, white } from './palette';
 import { Utils } from './utils';
 
 /** The games that play in landscape; every other name plays in portrait. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet } from 'react-native';
 
 import { leaveApp } from '../platform/app_exit';
-import { accentColor, black } from '../theme';
+import { accentColor, black } from '../palette';
 import { Dialog, DialogContent } from '../ui/dialog';
 import { Picture } from '../ui/picture';
 import { useReducedMotion } from '../ui/reduced_motion';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../navigation/navigation_types';
 import { useBackHandler } from '../navigation/back_button_hook';
 import { dialogWaiters } from '../navigation/dialog_waiters';
 import type { StackScreenOptions, StackScreenProps } from '../navigation/stack_types';
-import { accentColor, black } from '../theme';
+import { accentColor, black } from '../palette';
 import { BodyText, Dialog, DialogContent } from '../ui/dialog';
 import { Picture } from '../ui/picture';
 import { useReducedMotion } from '../ui/reduced_motion';

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBuildContext, type BuildContext } from './navigation';
 import { useBackHandler } from './back_button_hook';
 import { usePageProgress, type TransitionProgress } from '../platform/page_progress';
-import { primaryColor, white } from '../theme';
+import { primaryColor, white } from '../palette';
 
 type Body = 'suggestions' | 'results';
 

@@ -1,7 +1,7 @@
 // The design values the widgets share: sizes, fonts, elevation, ripples.
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { black } from '../theme';
+import { black } from '../palette';
 
 /** The smallest side of anything a finger presses: Android's 48, iOS's 44. */
 export function minTouchTarget(): number {

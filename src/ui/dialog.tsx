@@ -2,7 +2,7 @@ import { useId, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { black, white } from '../theme';
+import { black, white } from '../palette';
 
 import { elevation, fontMedium, fontRegular, forcedColorsEdge, minTouchTarget, roundness } from './design';
 import { Overlay, useAccessibilityFocusOnShow } from './overlay';

@@ -4,24 +4,19 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { GameEntry } from '../game_catalogue';
 import {
-  dividerLineWidth,
   FirstRowFocus,
   gameKey,
   gameRowLayout,
-  listItemHeight,
-  pictureSize,
-  rowDividerHeight,
-  titleFontSize,
-  titleLineHeight,
   titleMaxFontScale,
   type GameListProps,
   type GameListRowProps,
   type SuggestionListProps,
   type SuggestionRowProps,
 } from './game_rows_layout';
+import { dividerLineWidth, listItemHeight, pictureSize, rowDividerHeight, titleFontSize, titleLineHeight } from './list_look';
 import { AppIcon } from './icons';
 import { moveScreenReaderFocus } from '../platform/screen_reader_focus';
-import { black, dividerColor, grey500 } from '../theme';
+import { black, dividerColor, grey500 } from '../palette';
 
 // Beside its name a picture tells nothing more: the screen reader skips it.
 const hidden = {

@@ -14,16 +14,13 @@ import {
 import {
   FirstRowFocus,
   gameKey,
-  gameRowHeight,
-  listItemHeight,
-  pictureSize,
   type GameListProps,
   type GameListRowProps,
   type SuggestionListProps,
   type SuggestionRowProps,
 } from './game_rows_layout';
-import { forwardArrowPath, gameRowsCss } from './list_look';
-import { black, dividerColor, grey500 } from '../theme';
+import { forwardArrowPath, gameRowHeight, gameRowsCss, listItemHeight, pictureSize } from './list_look';
+import { black, dividerColor, grey500 } from '../palette';
 
 // The rows are plain elements: a few per row, styled once by class, where the views of
 // React Native for Web resolve every style in script on each build.

@@ -5,18 +5,6 @@ import type { GameEntry } from '../game_catalogue';
 
 import { gameRowHeight } from './list_look';
 
-export {
-  dividerLineWidth,
-  gameRowHeight,
-  listItemHeight,
-  pictureSize,
-  rowDividerHeight,
-  suggestionFontSize,
-  suggestionLineHeight,
-  titleFontSize,
-  titleLineHeight,
-} from './list_look';
-
 // The system's text size is followed this far; a 16-point title at twice its size still fits
 // on its one line in the row.
 export const titleMaxFontScale = 2;

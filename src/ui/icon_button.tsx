@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { white } from '../theme';
+import { white } from '../palette';
 
 import { ControlIcon, decorative } from './decorative';
 import { minTouchTarget, pressedOpacity, rippleOf } from './design';

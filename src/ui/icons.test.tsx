@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { hidden } from '../../test-utils';
-import { AppIcon, appGlyphs, type AppIconName } from './icons';
+import { AppIcon, type AppIconName } from './icons';
+import { appGlyphs } from './glyphs';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 
 import { appGlyphs, glyphFontFamily } from './glyphs';
 
-export { appGlyphs } from './glyphs';
-
 export type AppIconName = keyof typeof appGlyphs;
 
 const GlyphIcon = createIconSet(appGlyphs, glyphFontFamily, require('../../assets/fonts/arcavelo-icons.ttf'));

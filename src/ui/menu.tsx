@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { white } from '../theme';
+import { white } from '../palette';
 
 import { elevation, fontRegular, forcedColorsEdge, rippleOf, roundness, textOnSurface } from './design';
 import { Overlay, useAccessibilityFocusOnShow, useFocusBackOnClose } from './overlay';

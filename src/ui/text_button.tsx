@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { black } from '../theme';
+import { black } from '../palette';
 
 import { elevation, fontMedium, forcedColorsEdge, minTouchTarget, pressedOpacity, rippleOf, roundness } from './design';
 
