@@ -3,7 +3,7 @@
 // and what the rules can't see (document titles, the game frame's focus, spoken feedback).
 import axe from 'axe-core';
 
-import { appOrigin, fromTheTop, opaque, openList, type PhonePage, phoneSession, poll, setDnsMode } from './harness';
+import { appListShown, appOrigin, fromTheTop, opaque, openList, type PhonePage, phoneSession, poll, setDnsMode } from './harness';
 import { darkKeyTrapGame } from './key_trap_game';
 
 const newPhone = phoneSession();
@@ -228,7 +228,7 @@ describe('the document title and the spoken screen changes', () => {
     await titleBecomes(p, 'Arcavelo');
 
     await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-row-0').waitFor();
+    await appListShown(p.page);
     await titleBecomes(p, 'Arcavelo');
     await poll('the list to be announced', async () => (await announced(p)) === 'Arcavelo, 52 games');
 

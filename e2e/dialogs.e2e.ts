@@ -3,7 +3,7 @@
 // Tab stays in, and it comes back to the control that opened them; a tap outside closes.
 import type { Page } from 'playwright-core';
 
-import { appOrigin, openList, phoneSession, setDnsMode, type PhonePage } from './harness';
+import { appListShown, appOrigin, openList, phoneSession, setDnsMode, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -129,7 +129,7 @@ describe('no-internet dialog', () => {
     await page.touchscreen.tap(200, 100);
     await page.getByTestId('no-internet-dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'START' }).click();
-    await page.getByTestId('game-list').waitFor();
+    await appListShown(page);
     expect(p.pageErrors).toEqual([]);
   });
 });

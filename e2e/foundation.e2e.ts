@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogueNames as names, cataloguePicturePaths } from '../test-data/catalogue';
 import {
+  appListShown,
   appOrigin,
   clearRequests,
   openList,
@@ -142,7 +143,7 @@ describe('loading page', () => {
     await page.getByRole('button', { name: 'START' }).waitFor();
     expect(await page.getByText('Arcavelo', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'START' }).click();
-    await page.getByTestId('game-row-0').waitFor();
+    await appListShown(page);
     await expect(page.getByTestId('loading-page').count()).resolves.toBe(0);
     await expect(page.getByText('Arcavelo', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Search' }).isVisible()).resolves.toBe(true);
@@ -159,7 +160,7 @@ describe('start-up without an answer from the resolver', () => {
     await setDnsMode('hang');
     await page.goto(appOrigin());
     await page.getByRole('button', { name: 'START' }).click();
-    await page.getByTestId('game-row-0').waitFor();
+    await appListShown(page);
     expect(await page.getByTestId('loading-page').count()).toBe(0);
     expect(phone.consoleLines).not.toContain('connected');
   });
@@ -171,7 +172,7 @@ describe('game list', () => {
     await page.getByRole('button', { name: 'START' }).waitFor();
     await clearRequests();
     await page.getByRole('button', { name: 'START' }).click();
-    await page.getByTestId('game-row-0').waitFor();
+    await appListShown(page);
 
     // every row is as high as the first, so the whole height is known before any scrolling
     const rowHeight = await page.evaluate(() => {

@@ -2,6 +2,7 @@
 // The connectivity check with the fixture's resolver, the no-internet dialog, and games
 // played in the frame against the fixture game site.
 import {
+  appListShown,
   appOrigin,
   clearRequests,
   escapeFromGame,
@@ -49,7 +50,7 @@ describe('connectivity check', () => {
     expect(await dialogTitle(p).count()).toBe(0);
     expect(p.consoleLines.filter((l) => /HostLookupError/.test(l))).toEqual([]);
     await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
+    await appListShown(p.page);
     expect(await dialogTitle(p).count()).toBe(0);
     expect(p.pageErrors).toEqual([]);
   });
@@ -85,7 +86,7 @@ describe('connectivity check', () => {
     await dialogTitle(p).waitFor({ state: 'detached' });
     await p.page.getByTestId('loading-indicator').waitFor();
     await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
+    await appListShown(p.page);
     // nothing is left beneath the list
     await p.page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
   });
@@ -124,7 +125,7 @@ describe('game screen', () => {
   it('paints no frame of the game screen without its game frame, from the tap on', async () => {
     const p = await openApp();
     await p.page.getByRole('button', { name: 'START' }).click();
-    await p.page.getByTestId('game-list').waitFor();
+    await appListShown(p.page);
     // every animation frame until the game frame is there: one that shows the game screen
     // without it would paint the area's progress indicator
     await p.page.evaluate(() => {

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { doubleTapTimeoutMs } from '../src/platform/double_tap';
+import { STATIC_PAGE_ID } from '../src/platform/splash_types';
 import { appEnvFor, type DnsMode, type LoggedRequest, type SiteFaults } from './fixture/site';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -218,13 +219,22 @@ export async function openList(
     addEventListener('pointerup', (e) => (w.startLift = e.timeStamp), { capture: true, once: true });
   });
   await start.click();
-  await p.page.getByTestId('game-row-0').waitFor();
+  await appListShown(p.page);
   // A tap the test makes next is a tap of its own, not the tail of a double tap on START
   // (which the app drops when it lands near START soon after).
   await p.page.waitForFunction(
     (windowMs) => performance.now() - ((window as unknown as { startLift?: number }).startLift ?? -Infinity) > windowMs,
     doubleTapTimeoutMs,
   );
+}
+
+/**
+ * The app's own list is up: a START pressed before the script shows a static copy of the list
+ * first, which gives way to the app's in one frame.
+ */
+export async function appListShown(page: Page): Promise<void> {
+  await page.locator('#root [data-testid="game-row-0"]').waitFor();
+  await page.waitForFunction((id) => !document.getElementById(id), STATIC_PAGE_ID);
 }
 
 /**

@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 
 import { appEnvFor, serveStatic, type StaticServer } from './fixture/site';
 import {
+  appListShown,
   APP_DIR,
   CHROMIUM_ARGS,
   REPO_ROOT,
@@ -176,7 +177,7 @@ describe('a second start with the network cut', () => {
     await page.goto(`${appOrigin()}${NO_INTERSTITIAL}`);
     await controlled(page);
     await tap(page, page.getByRole('button', { name: 'START' }));
-    await page.getByTestId('game-list').waitFor();
+    await appListShown(page);
     const seen = await picturesInView(page);
     // a game played online, the resolver asked: neither may end up in a cache
     await tap(page, page.getByRole('button', { name: 'Outrun', exact: true }));
@@ -266,7 +267,7 @@ describe('pictures the site fails to give', () => {
     await page.goto(`${appOrigin()}${NO_INTERSTITIAL}`);
     await controlled(page);
     await page.getByRole('button', { name: 'START' }).click();
-    await page.getByTestId('game-list').waitFor();
+    await appListShown(page);
   }
 
   it.each([
@@ -381,7 +382,7 @@ describe('a newer build', () => {
     await page.goto(`${origin}${NO_INTERSTITIAL}`);
     await controlled(page);
     await tap(page, page.getByRole('button', { name: 'START' }));
-    await page.getByTestId('game-list').waitFor();
+    await appListShown(page);
     await tap(page, page.getByRole('button', { name: 'Outrun', exact: true }));
     const game = page.frameLocator('[data-testid="game-frame"]').locator('#path');
     await game.waitFor();

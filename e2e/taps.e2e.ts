@@ -3,7 +3,7 @@
 // second tap lands on the new screen, and must not press what now lies under the finger.
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, clearRequests, phoneSession, setDnsMode, siteOrigin, siteRequests, type PhonePage } from './harness';
+import { appListShown, appOrigin, clearRequests, phoneSession, setDnsMode, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -96,6 +96,7 @@ describe('a double tap', () => {
   it('on the search action opens one search page: one back shows the list', async () => {
     const p = await openApp();
     await p.page.getByRole('button', { name: 'START' }).click();
+    await appListShown(p.page);
     const search = await centre(p.page.getByRole('button', { name: 'Search', exact: true }));
     await doubleTap(p.page, search);
     await p.page.getByTestId('search-page').waitFor();
@@ -107,6 +108,7 @@ describe('a double tap', () => {
   it('on a row opens that one game, once', async () => {
     const p = await openApp('?adFaults=interstitialLoadError');
     await p.page.getByRole('button', { name: 'START' }).click();
+    await appListShown(p.page);
     const row = await centre(p.page.getByTestId('game-row-2'));
     await clearRequests();
     // the second tap lands on the game's own frame
