@@ -9,6 +9,7 @@ import { doubleTapTimeoutMs } from '../src/platform/double_tap';
 import { STATIC_PAGE_ID } from '../src/platform/splash_types';
 import { appEnvFor, type DnsMode, type LoggedRequest, type SiteFaults } from './fixture/site';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const APP_DIR = process.env.E2E_APP_DIR || 'dist-e2e';
@@ -235,6 +236,26 @@ export async function openList(
 export async function appListShown(page: Page): Promise<void> {
   await page.locator('#root [data-testid="game-row-0"]').waitFor();
   await page.waitForFunction((id) => !document.getElementById(id), STATIC_PAGE_ID);
+}
+
+/**
+ * How many device pixels of two screenshots of one size differ by more than `above` in a
+ * colour channel (0: at all).
+ */
+export function differingPixels(a: Buffer, b: Buffer, above = 0): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  expect([two.width, two.height]).toEqual([one.width, one.height]);
+  let differing = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    const d = Math.max(
+      Math.abs(one.data[i] - two.data[i]),
+      Math.abs(one.data[i + 1] - two.data[i + 1]),
+      Math.abs(one.data[i + 2] - two.data[i + 2]),
+    );
+    if (d > above) differing++;
+  }
+  return differing;
 }
 
 /**

@@ -1,11 +1,10 @@
 /// <reference types="node" />
 // The copy of the list that a START pressed before the script shows: painted at once, the same
 // pixels as the app's list that replaces it, and a tap on it carried out by the app.
-import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { appGlyphs } from '../src/ui/glyphs';
-import { appOrigin, clearRequests, phoneSession, poll, siteOrigin, siteRequests, type PhonePage } from './harness';
+import { appOrigin, clearRequests, differingPixels, phoneSession, poll, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -49,18 +48,6 @@ async function picturesShown(page: Page, scope: string): Promise<void> {
     return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
   }, scope);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-/** How many device pixels differ at all between two screenshots. */
-function differingPixels(a: Buffer, b: Buffer): number {
-  const one = PNG.sync.read(a);
-  const two = PNG.sync.read(b);
-  expect([two.width, two.height]).toEqual([one.width, one.height]);
-  let differing = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    if (one.data[i] !== two.data[i] || one.data[i + 1] !== two.data[i + 1] || one.data[i + 2] !== two.data[i + 2]) differing++;
-  }
-  return differing;
 }
 
 const appRow = (page: Page, i: number) => page.locator(`#root [data-testid="game-row-${i}"]`);

@@ -4,7 +4,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, phoneSession, poll, type PhonePage } from './harness';
+import { appOrigin, differingPixels, phoneSession, poll, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 
@@ -45,19 +45,8 @@ const appStart = (page: Page) => page.getByTestId('loading-page').getByRole('but
 
 /** The share of device pixels that differ by more than a faint edge between two screenshots. */
 function differingShare(a: Buffer, b: Buffer): number {
-  const one = PNG.sync.read(a);
-  const two = PNG.sync.read(b);
-  expect([two.width, two.height]).toEqual([one.width, one.height]);
-  let differing = 0;
-  for (let i = 0; i < one.data.length; i += 4) {
-    const d = Math.max(
-      Math.abs(one.data[i] - two.data[i]),
-      Math.abs(one.data[i + 1] - two.data[i + 1]),
-      Math.abs(one.data[i + 2] - two.data[i + 2]),
-    );
-    if (d > 24) differing++;
-  }
-  return differing / (one.width * one.height);
+  const { width, height } = PNG.sync.read(a);
+  return differingPixels(a, b, 24) / (width * height);
 }
 
 describe('the loading page before the script', () => {
