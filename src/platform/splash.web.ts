@@ -20,10 +20,13 @@ import {
 const staticState = (): StaticPageState | undefined =>
   (window as unknown as Record<string, StaticPageState | undefined>)[STATIC_PAGE_GLOBAL];
 
+/** The app's control of that test id. */
+const appControl = (id: string) => document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(id)}"]`);
+
 /** The app's control that stands where `from` stands on the static page. */
 function counterpart(from: Element): HTMLElement | null {
   const id = from.getAttribute('data-testid');
-  if (id) return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(id)}"]`);
+  if (id) return appControl(id);
   return document.querySelector<HTMLElement>('#root [role="button"][aria-label="START"]');
 }
 
@@ -43,7 +46,7 @@ function removeStaticPage(): void {
   const tapped = state.tapped;
   state.tapped = null;
   // once the screen has settled: its controls answer from its effects on
-  if (tapped) setTimeout(() => document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(tapped)}"]`)?.click(), 0);
+  if (tapped) setTimeout(() => appControl(tapped)?.click(), 0);
 }
 
 // It holds by itself.

@@ -151,11 +151,12 @@ const canMoveFrames = () => typeof Element !== 'undefined' && 'moveBefore' in El
 export const startWebViewEarly: StartWebViewEarly | null = (link) =>
   typeof document !== 'undefined' && canMoveFrames() ? new EarlyFrame(link) : null;
 
-// The focus is given once the opening's work is done (or the page is in), not with it: while a
-// frame of another origin holds the focus every React commit reads into it and throws, and the
-// interstitial that comes up as a game opens would take it straight back, each of them costing
-// the task in which the frame's load is handed over. Under an interstitial (inert) it waits for
-// it to close. A focus the player moved elsewhere meanwhile stays.
+// The focus is given once the opening's work is done (or by the frame's own load handler, once
+// the page is in), not with it: while a frame of another origin holds the focus every React
+// commit reads into it and throws, and the interstitial that comes up as a game opens would
+// take it straight back, each of them costing the task in which the frame's load is handed
+// over. Under an interstitial (inert) it waits for it to close. A focus the player moved
+// elsewhere meanwhile stays.
 const FOCUS_LIMIT_MS = 300;
 
 function focusWhenFree(el: HTMLIFrameElement): () => void {
@@ -166,7 +167,6 @@ function focusWhenFree(el: HTMLIFrameElement): () => void {
   const stop = () => {
     done = true;
     watch?.disconnect();
-    el.removeEventListener('load', attempt);
     if (typeof cancelIdleCallback === 'function' && idle !== null) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
@@ -185,7 +185,6 @@ function focusWhenFree(el: HTMLIFrameElement): () => void {
   }
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(attempt, { timeout: FOCUS_LIMIT_MS }) : null;
   const timer = setTimeout(attempt, FOCUS_LIMIT_MS);
-  el.addEventListener('load', attempt);
   return stop;
 }
 
