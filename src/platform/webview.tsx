@@ -14,6 +14,7 @@ export type { EarlyWebView, WebViewAreaProps } from './webview_types';
 
 // none on phones: a native web view opens at its area's first layout
 export const startWebViewEarly: StartWebViewEarly | null = null;
+export const startWebViewOnRelease: StartWebViewEarly | null = null;
 
 // A renderer that dies again and again is not brought back for ever.
 const REOPENS_PER_WINDOW = 2;

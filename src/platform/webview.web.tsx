@@ -102,8 +102,12 @@ function makeGameFrame(link: string): GameFrame {
 class EarlyFrame implements EarlyWebView {
   private lot: HTMLDivElement | null;
   private frame: GameFrame | null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly link: string) {
+  constructor(
+    readonly link: string,
+    waitMs = 0,
+  ) {
     const lot = document.createElement('div');
     lot.setAttribute('aria-hidden', 'true');
     lot.inert = true;
@@ -112,8 +116,24 @@ class EarlyFrame implements EarlyWebView {
     lot.appendChild(this.frame.el);
     document.body.appendChild(lot);
     this.lot = lot;
-    // the screen that takes it is built in the same task as the tap; one that is not, makes its own
-    setTimeout(() => this.discard(), 0);
+    this.wait(waitMs);
+  }
+
+  /** Goes unless taken within `ms`. */
+  private wait(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.discard(), ms);
+  }
+
+  claimable(): boolean {
+    return this.frame !== null;
+  }
+
+  /** Whether it is still there for the tap's screen, which is built in this task; one that is not, makes its own. */
+  claim(): boolean {
+    if (!this.frame) return false;
+    this.wait(0);
+    return true;
   }
 
   /** The frame, once, for an area on the same link; nothing once it has gone. */
@@ -137,6 +157,7 @@ class EarlyFrame implements EarlyWebView {
   }
 
   discard(): void {
+    clearTimeout(this.timer);
     const frame = this.frame;
     this.frame = null;
     this.lot?.remove();
@@ -147,9 +168,30 @@ class EarlyFrame implements EarlyWebView {
 
 const canMoveFrames = () => typeof Element !== 'undefined' && 'moveBefore' in Element.prototype;
 
+// A touch or click lifted off a row is followed by its click a task or more later (longer on a
+// busy phone), once the browser has seen the gesture through; started at the release, the page
+// loads over that wait, and the click takes it. One that no click takes goes after this.
+const RELEASE_LIMIT_MS = 500;
+let released: EarlyFrame | null = null;
+
+/** A press released over a row that opens `link`: its frame starts now, for the click that follows. */
+export const startWebViewOnRelease: StartWebViewEarly | null = (link) => {
+  if (typeof document === 'undefined' || !canMoveFrames()) return null;
+  if (released?.link === link && released.claimable()) return released;
+  released?.discard();
+  released = new EarlyFrame(link, RELEASE_LIMIT_MS);
+  return released;
+};
+
 /** On the tap: the game's frame starts loading before the game screen is built. */
-export const startWebViewEarly: StartWebViewEarly | null = (link) =>
-  typeof document !== 'undefined' && canMoveFrames() ? new EarlyFrame(link) : null;
+export const startWebViewEarly: StartWebViewEarly | null = (link) => {
+  if (typeof document === 'undefined' || !canMoveFrames()) return null;
+  const before = released;
+  released = null;
+  if (before?.link === link && before.claim()) return before;
+  before?.discard();
+  return new EarlyFrame(link);
+};
 
 // The focus is given once the opening's work is done (or by the frame's own load handler, once
 // the page is in), not with it: while a frame of another origin holds the focus every React

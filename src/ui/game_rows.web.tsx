@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 
@@ -21,6 +22,7 @@ import {
 } from './game_rows_layout';
 import { forwardArrowPath, gameRowHeight, gameRowsCss, listItemHeight, pictureSize } from './list_look';
 import { black, dividerColor, grey500 } from '../palette';
+import { startWebViewOnRelease } from '../platform/webview';
 
 // The rows are plain elements: a few per row, styled once by class, where the views of
 // React Native for Web resolve every style in script on each build.
@@ -85,16 +87,28 @@ function RowButton({
   testID,
   label,
   onPress,
+  onRelease,
   children,
 }: {
   testID?: string;
   label: string;
   onPress: () => void;
+  /** A finger or the main button lifted over the row: the click is on its way. */
+  onRelease?: () => void;
   children: ReactNode;
 }) {
   const ref = useFirstRowFocus();
+  const released = onRelease && ((e: PointerEvent) => e.isPrimary && e.button === 0 && onRelease());
   return (
-    <button ref={ref} type="button" className="gr-row" data-testid={testID} aria-label={label} onClick={onPress}>
+    <button
+      ref={ref}
+      type="button"
+      className="gr-row"
+      data-testid={testID}
+      aria-label={label}
+      onClick={onPress}
+      onPointerUp={released}
+    >
       {children}
     </button>
   );
@@ -102,9 +116,11 @@ function RowButton({
 
 /** A row of a game list: round picture, name, forward arrow, then the divider. */
 export const GameListRow = memo(function GameListRow({ entry, onPress, testID }: GameListRowProps) {
+  // the game's page starts loading at the release, not at the click that comes after it
+  const onRelease = useCallback(() => startWebViewOnRelease?.(entry.link), [entry.link]);
   return (
     <>
-      <RowButton testID={testID} label={entry.name} onPress={onPress}>
+      <RowButton testID={testID} label={entry.name} onPress={onPress} onRelease={onRelease}>
         <RoundPicture uri={entry.image} />
         <span className="gr-title">{entry.name}</span>
         <ForwardArrow />
