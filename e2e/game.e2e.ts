@@ -187,6 +187,30 @@ describe('game screen', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['a finger lifted with no click after it', { pointerType: 'touch', button: 0 }, 1],
+    ['a right button released', { pointerType: 'mouse', button: 2 }, 0],
+  ])('%s over a row leaves no frame behind', async (_what, init, started) => {
+    const p = await newPhone();
+    await openList(p, { query: noInterstitial });
+    await clearRequests();
+    const framesAfterRelease = await p.page.evaluate((init) => {
+      const row = document.querySelector('[data-testid="game-list"] [data-testid="game-row-0"]')!;
+      row.dispatchEvent(new PointerEvent('pointerup', { ...init, isPrimary: true, bubbles: true }));
+      return document.querySelectorAll('iframe').length;
+    }, init);
+    expect(framesAfterRelease).toBe(started);
+    await poll('the frame to go', async () => (await p.page.locator('iframe').count()) === 0);
+    expect(await p.page.getByTestId('main-body').isVisible()).toBe(true);
+    expect((await siteRequests()).filter((r) => r.url === '/games/outrun/index.html')).toHaveLength(started);
+    // the next tap opens its game as ever, in one frame
+    const box = (await p.page.locator('[data-testid="game-list"] [data-testid="game-row-1"]').boundingBox())!;
+    await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await p.page.frameLocator('[data-testid="game-frame"]').locator('#path').waitFor();
+    expect(await p.page.locator('iframe').count()).toBe(1);
+    expect(p.pageErrors).toEqual([]);
+  });
+
   it('keeps the frame from opening windows or moving the app', async () => {
     const p = await openGame('Outrun');
     const game = p.page.frameLocator('[data-testid="game-frame"]');

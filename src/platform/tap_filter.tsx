@@ -1,7 +1,7 @@
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { DoubleTapTails, type TapPoint } from './double_tap';
-import type { SceneChanged, TapFilterView } from './tap_filter_types';
+import type { ClickDropped, SceneChanged, TapFilterView } from './tap_filter_types';
 
 const tails = new DoubleTapTails();
 
@@ -29,3 +29,6 @@ export const TapFilter: TapFilterView = function TapFilter({ children }) {
 export const sceneChanged: SceneChanged = () => tails.sceneChanged();
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+// here the filter claims such a touch itself: nothing of it reaches a control
+export const clickDropped: ClickDropped = () => false;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { DoubleTapTails, type TapPoint } from './double_tap';
-import type { SceneChanged, TapFilterView } from './tap_filter_types';
+import type { ClickDropped, SceneChanged, TapFilterView } from './tap_filter_types';
 
 const tails = new DoubleTapTails();
 // whether the click that the touch in progress will make is to be dropped
@@ -52,3 +52,5 @@ export const TapFilter: TapFilterView = function TapFilter({ children }) {
 };
 
 export const sceneChanged: SceneChanged = () => tails.sceneChanged();
+
+export const clickDropped: ClickDropped = () => dropClick;

@@ -5,3 +5,6 @@ export type TapFilterView = (props: { children: ReactNode }) => ReactNode;
 
 /** Tells the filter that another screen has come to the top of the stack. */
 export type SceneChanged = () => void;
+
+/** Whether the click of the touch in progress (its finger just lifted) is one the filter drops. */
+export type ClickDropped = () => boolean;

@@ -22,6 +22,7 @@ import {
 } from './game_rows_layout';
 import { forwardArrowPath, gameRowHeight, gameRowsCss, listItemHeight, pictureSize } from './list_look';
 import { black, dividerColor, grey500 } from '../palette';
+import { clickDropped } from '../platform/tap_filter';
 import { startWebViewOnRelease } from '../platform/webview';
 
 // The rows are plain elements: a few per row, styled once by class, where the views of
@@ -117,7 +118,10 @@ function RowButton({
 /** A row of a game list: round picture, name, forward arrow, then the divider. */
 export const GameListRow = memo(function GameListRow({ entry, onPress, testID }: GameListRowProps) {
   // the game's page starts loading at the release, not at the click that comes after it
-  const onRelease = useCallback(() => startWebViewOnRelease?.(entry.link), [entry.link]);
+  // (not for the tail of a tap that changed the screen, whose click the filter drops)
+  const onRelease = useCallback(() => {
+    if (!clickDropped()) startWebViewOnRelease?.(entry.link);
+  }, [entry.link]);
   return (
     <>
       <RowButton testID={testID} label={entry.name} onPress={onPress} onRelease={onRelease}>
