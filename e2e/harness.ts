@@ -8,7 +8,7 @@ import path from 'node:path';
 import { doubleTapTimeoutMs } from '../src/platform/double_tap';
 import { STATIC_PAGE_ID } from '../src/platform/splash_types';
 import { appEnvFor, type DnsMode, type LoggedRequest, type SiteFaults } from './fixture/site';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -201,6 +201,22 @@ export async function poll(
     if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * A finger on the middle of `target`, once it is shown. The box is asked for again while there
+ * is none: a control can give way to another between two looks (the static page's START to the
+ * app's on a busy machine), where a finger simply lands on whichever is painted.
+ */
+export async function tapCentre(page: Page, target: Locator, { scroll = false } = {}): Promise<void> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await poll('something to tap', async () => {
+    if (scroll) await target.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => {});
+    box = await target.boundingBox({ timeout: 2000 }).catch(() => null);
+    return box !== null;
+  }, 30_000);
+  const b = box!;
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { catalogueNames } from '../test-data/catalogue';
-import { appOrigin, fromTheTop, openList, phoneSession, setDnsMode } from './harness';
+import { appOrigin, fromTheTop, openList, phoneSession, setDnsMode, tapCentre } from './harness';
 
 const newPhone = phoneSession();
 const noInterstitial = '?adFaults=interstitialLoadError';
@@ -82,11 +82,6 @@ async function tabThrough(page: Page, count: number, key = 'Tab'): Promise<strin
 }
 
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error('nothing to tap');
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 // The closed menu fades out in a layer of its own; once it has gone, nothing of it takes Tab.
 async function menuGone(page: Page): Promise<void> {
@@ -176,20 +171,20 @@ describe('a finger', () => {
       expect({ where, ring: stop?.ring ?? false, look: stop?.look }).toEqual({ where, ring: false, look: stop?.look });
     };
     await noRing('the first row after START');
-    await tap(page, page.getByRole('button', { name: 'Show menu' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Show menu' }));
     await page.getByRole('menuitem', { name: 'Share' }).waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await noRing('the menu opened by a tap');
-    await tap(page, page.getByRole('menuitem', { name: 'Help & Support' }));
+    await tapCentre(page, page.getByRole('menuitem', { name: 'Help & Support' }));
     await page.getByTestId('help-page').waitFor();
     await noRing('the help page');
-    await tap(page, page.getByRole('button', { name: 'Back' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Back' }));
     await page.getByTestId('help-page').waitFor({ state: 'detached' });
     await noRing('the list again');
-    await tap(page, page.getByRole('button', { name: 'Search', exact: true }));
+    await tapCentre(page, page.getByRole('button', { name: 'Search', exact: true }));
     await page.getByTestId('search-field').fill('pac');
     await page.getByTestId('suggestion-row-0').waitFor();
-    await tap(page, page.getByRole('button', { name: 'Clear' }));
+    await tapCentre(page, page.getByRole('button', { name: 'Clear' }));
     await noRing('the search page after the clear button');
   });
 });

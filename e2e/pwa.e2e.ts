@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { appEnvFor, serveStatic, type StaticServer } from './fixture/site';
 import {
@@ -20,6 +20,7 @@ import {
   setSiteFaults,
   siteOrigin,
   siteRequests,
+  tapCentre,
 } from './harness';
 import { PICTURE_CACHE } from '../scripts/build-web';
 
@@ -39,12 +40,6 @@ function finishBuild(dir: string): Promise<void> {
   });
 }
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const b = await target.boundingBox();
-  if (!b) throw new Error('nothing to tap');
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 async function until(what: string, check: () => Promise<boolean>, timeout = 30_000): Promise<void> {
   const end = Date.now() + timeout;
@@ -176,11 +171,11 @@ describe('a second start with the network cut', () => {
     const { page, context, consoleLines, pageErrors } = await newPhone();
     await page.goto(`${appOrigin()}${NO_INTERSTITIAL}`);
     await controlled(page);
-    await tap(page, page.getByRole('button', { name: 'START' }));
+    await tapCentre(page, page.getByRole('button', { name: 'START' }), { scroll: true });
     await appListShown(page);
     const seen = await picturesInView(page);
     // a game played online, the resolver asked: neither may end up in a cache
-    await tap(page, page.getByRole('button', { name: 'Outrun', exact: true }));
+    await tapCentre(page, page.getByRole('button', { name: 'Outrun', exact: true }), { scroll: true });
     await page.frameLocator('[data-testid="game-frame"]').locator('#path').waitFor();
     expect(consoleLines).toContain('connected');
 
@@ -203,12 +198,12 @@ describe('a second start with the network cut', () => {
     expect(consoleLines.some((l) => l.startsWith('HostLookupError'))).toBe(true);
     await page.getByTestId('loading-indicator').waitFor();
 
-    await tap(page, page.getByRole('button', { name: 'DISMISS', exact: true }));
+    await tapCentre(page, page.getByRole('button', { name: 'DISMISS', exact: true }), { scroll: true });
     await page.getByTestId('game-list').waitFor();
     expect((await picturesInView(page)).sort()).toEqual([...seen].sort());
 
     // the game page is the site's: offline it does not come
-    await tap(page, page.getByRole('button', { name: 'Outrun', exact: true }));
+    await tapCentre(page, page.getByRole('button', { name: 'Outrun', exact: true }), { scroll: true });
     const frame = await (await page.locator('[data-testid="game-frame"]').elementHandle())!.contentFrame();
     await frame!.waitForLoadState('load');
     expect(frame!.url()).not.toBe(`${siteOrigin()}/games/outrun/index.html`);
@@ -381,9 +376,9 @@ describe('a newer build', () => {
     const origin = await serve('one');
     await page.goto(`${origin}${NO_INTERSTITIAL}`);
     await controlled(page);
-    await tap(page, page.getByRole('button', { name: 'START' }));
+    await tapCentre(page, page.getByRole('button', { name: 'START' }), { scroll: true });
     await appListShown(page);
-    await tap(page, page.getByRole('button', { name: 'Outrun', exact: true }));
+    await tapCentre(page, page.getByRole('button', { name: 'Outrun', exact: true }), { scroll: true });
     const game = page.frameLocator('[data-testid="game-frame"]').locator('#path');
     await game.waitFor();
     const loadedAt = await page.evaluate(() => performance.timeOrigin);

@@ -2,9 +2,9 @@
 // The rows of the lists as the browser has them: plain buttons named after their games,
 // decorative pictures, a disc where a picture fails, and the focus on the first row of
 // every fresh list.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appOrigin, escapeFromGame, openList, phoneSession, type PhonePage } from './harness';
+import { appOrigin, escapeFromGame, openList, phoneSession, tapCentre, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
 const noInterstitial = '?adFaults=interstitialLoadError';
@@ -12,11 +12,6 @@ const noInterstitial = '?adFaults=interstitialLoadError';
 // the app's own START, not the page painted before the script, which gives way to it
 const appStart = (p: PhonePage) => p.page.getByTestId('loading-page').getByRole('button', { name: 'START' });
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error('nothing to tap');
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 /** The test id of the focused element, and whether it shows the keyboard's ring. */
 function focused(page: Page) {
@@ -138,7 +133,7 @@ describe('rows', () => {
 
 describe('the focus on a fresh list', () => {
   it.each<[string, (p: PhonePage) => Promise<void>, boolean]>([
-    ['a tap on START', (p) => tap(p.page, appStart(p)), false],
+    ['a tap on START', (p) => tapCentre(p.page, appStart(p)), false],
     [
       'Enter on START',
       async (p) => {
@@ -163,7 +158,7 @@ describe('the focus on a fresh list', () => {
     const p = await newPhone();
     await openList(p, { query: noInterstitial });
     const row = p.page.getByTestId('game-row-3');
-    await tap(p.page, row);
+    await tapCentre(p.page, row);
     await p.page.getByTestId('game-screen').waitFor();
     // the frame takes the keyboard once it is in: take it back from there
     await p.page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
