@@ -45,11 +45,19 @@ function RowStyles() {
  */
 export const RoundPicture = memo(function RoundPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState<string | null>(null);
+  // The address is set here, once: given as a prop, React sets it on the new element and
+  // again when it mounts, and each set restarts the browser's image loading.
+  const address = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== uri) img.src = uri;
+    },
+    [uri],
+  );
   if (failed === uri) return <span className="gr-pic gr-ph" data-testid="picture-placeholder" aria-hidden="true" />;
   return (
     <img
+      ref={address}
       className="gr-pic"
-      src={uri}
       alt=""
       width={pictureSize}
       height={pictureSize}
