@@ -50,6 +50,22 @@ async function expectGame(p: PhonePage, link: string): Promise<void> {
   await p.page.getByTestId('search-page').waitFor({ state: 'detached' });
 }
 
+async function tapRow(p: PhonePage, testId: string): Promise<void> {
+  const b = await p.page.getByTestId(testId).boundingBox();
+  await p.page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2);
+}
+
+/** Opens the game of `row`, comes back from it to a fresh list and opens the search page again. */
+async function chooseThenSearchAgain(p: PhonePage, row: string, link: string): Promise<void> {
+  await tapRow(p, row);
+  await expectGame(p, link);
+  await escapeFromGame(p.page);
+  await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
+  await p.page.locator('[data-testid="game-list"]:visible').waitFor();
+  await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+  await p.page.getByTestId('search-page').waitFor();
+}
+
 describe('search page', () => {
   it('opens with the field focused, empty, hinted, and free of capitals or correction', async () => {
     const p = await openSearch();
@@ -130,19 +146,8 @@ describe('search page', () => {
 
   it('keeps the chosen games for the next lists, and opens the recent game tapped', async () => {
     const p = await openSearch();
-    const tap = async (testId: string) => {
-      const b = await p.page.getByTestId(testId).boundingBox();
-      await p.page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2);
-    };
-    const chooseThenBack = async (row: string, link: string) => {
-      await tap(row);
-      await expectGame(p, link);
-      await escapeFromGame(p.page);
-      await p.page.getByTestId('game-screen').waitFor({ state: 'detached' });
-      await p.page.locator('[data-testid="game-list"]:visible').waitFor();
-      await p.page.getByRole('button', { name: 'Search', exact: true }).click();
-      await p.page.getByTestId('search-page').waitFor();
-    };
+    const tap = (testId: string) => tapRow(p, testId);
+    const chooseThenBack = (row: string, link: string) => chooseThenSearchAgain(p, row, link);
     await field(p).pressSequentially('mc');
     await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
     await chooseThenBack('suggestion-row-1', `${games()}mctetris/index.html`);
@@ -155,6 +160,44 @@ describe('search page', () => {
     // the second row is the game that opens, though choosing it puts it first
     await tap('suggestion-row-1');
     await expectGame(p, `${games()}mctetris/index.html`);
+    expect(p.pageErrors).toEqual([]);
+  });
+
+  it('shows of the rows it builds ahead only the matches, in order and within reach, and the recent list in its own order', async () => {
+    const p = await openSearch();
+    // every game's row is in the page, out of sight, before the first key
+    await p.page.waitForFunction(() => document.querySelectorAll('button[hidden]').length === 52);
+    await p.page.locator('button[aria-label="Mc maze"]').evaluate((row) => row.setAttribute('data-before', ''));
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    expect(await p.page.getByTestId('suggestion-row-0').getAttribute('data-before')).toBe('');
+    const list = p.page.getByTestId('suggestion-list');
+    expect(await list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual([
+      'Mc maze',
+      'Mctetris',
+    ]);
+    // the keyboard goes from the field past the cross to the two matches, and no further in the list
+    const focused: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await p.page.keyboard.press('Tab');
+      focused.push(await p.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+    }
+    expect(focused.slice(0, 3)).toEqual(['Clear', 'Mc maze', 'Mctetris']);
+    expect(['Mc maze', 'Mctetris', 'Pacman']).not.toContain(focused[3]);
+
+    // Mc maze, then Mctetris chosen: the recent list runs against the catalogue's order
+    await chooseThenSearchAgain(p, 'suggestion-row-0', `${games()}mcmaze/index.html`);
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    await chooseThenSearchAgain(p, 'suggestion-row-1', `${games()}mctetris/index.html`);
+    await waitForRows(p, 'suggestion-row-', ['Mctetris', 'Mc maze']);
+    await field(p).pressSequentially('mc');
+    await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
+    await field(p).press('Backspace');
+    await field(p).press('Backspace');
+    await waitForRows(p, 'suggestion-row-', ['Mctetris', 'Mc maze']);
+    await tapRow(p, 'suggestion-row-1');
+    await expectGame(p, `${games()}mcmaze/index.html`);
     expect(p.pageErrors).toEqual([]);
   });
 

@@ -47,6 +47,7 @@ export class DataSearch extends SearchDelegate {
         testID="suggestion-list"
         entries={suggestionList}
         typed={query.length}
+        pool={gameCatalogue}
         onRowPress={(index) => this._suggestionTapped(context, suggestionList, index)}
       />
     );

@@ -20,6 +20,7 @@ import {
   type SuggestionListProps,
   type SuggestionRowProps,
 } from './game_rows_layout';
+import type { GameEntry } from '../game_catalogue';
 import { forwardArrowPath, gameRowHeight, gameRowsCss, listItemHeight, pictureSize } from './list_look';
 import { black, dividerColor, grey500 } from '../palette';
 import { clickDropped } from '../platform/tap_filter';
@@ -97,9 +98,12 @@ function RowButton({
   label,
   onPress,
   onRelease,
+  hidden,
   children,
 }: {
   testID?: string;
+  /** Out of sight and out of reach: a row built ahead. */
+  hidden?: boolean;
   label: string;
   onPress: () => void;
   /** A finger or the main button lifted over the row: the click is on its way. */
@@ -117,6 +121,7 @@ function RowButton({
       aria-label={label}
       onClick={onPress}
       onPointerUp={released}
+      hidden={hidden}
     >
       {children}
     </button>
@@ -261,9 +266,15 @@ export function SuggestionTitle({ name, typed }: { name: string; typed: number }
 }
 
 /** A row of the suggestions: the picture and the name with its typed part set off; no arrow or divider. */
-export const SuggestionRow = memo(function SuggestionRow({ entry, typed, onPress, testID }: SuggestionRowProps) {
+export const SuggestionRow = memo(function SuggestionRow({
+  entry,
+  typed,
+  onPress,
+  testID,
+  hidden,
+}: SuggestionRowProps & { hidden?: boolean }) {
   return (
-    <RowButton testID={testID} label={entry.name} onPress={onPress}>
+    <RowButton testID={testID} label={entry.name} onPress={onPress} hidden={hidden}>
       <RoundPicture uri={entry.image} />
       <SuggestionTitle name={entry.name} typed={typed} />
     </RowButton>
@@ -272,24 +283,106 @@ export const SuggestionRow = memo(function SuggestionRow({ entry, typed, onPress
 
 const suggestionWindowSize = 3;
 
-/** The suggestions as a list, rows built as they come near the view. */
-export function SuggestionList({ entries, typed, onRowPress, testID }: SuggestionListProps) {
-  // the main list's window: a keystroke builds three screens of matches, not 21
-  return (
-    <WindowedList
-      testID={testID}
-      count={entries.length}
-      rowHeight={listItemHeight}
-      windowSize={suggestionWindowSize}
-      renderRow={(index) => (
+// A pool up to this size is built whole, out of sight, once the page has painted (the
+// catalogue is 52); a bigger one would cost more than the rows a keystroke builds.
+const poolLimit = 100;
+
+/**
+ * Where each entry of `pool` shows among `entries`, or null when `entries` does not keep
+ * the pool's order (a recent list, say) or holds another entry.
+ */
+function placesInPool(pool: readonly GameEntry[], entries: readonly GameEntry[]): (number | undefined)[] | null {
+  const places: (number | undefined)[] = new Array(pool.length);
+  let next = 0;
+  for (let i = 0; i < pool.length && next < entries.length; i++) {
+    if (gameKey(pool[i]) === gameKey(entries[next])) places[i] = next++;
+  }
+  return next === entries.length ? places : null;
+}
+
+const ignorePress = () => {};
+
+/**
+ * The pool's rows, the ones not shown hidden: a keystroke then shows rows that are already
+ * there instead of building them. Until the page's first paint only the shown rows are built.
+ */
+function PooledSuggestions({
+  testID,
+  pool,
+  places,
+  typed,
+  onRowPress,
+}: {
+  testID: string;
+  pool: readonly GameEntry[];
+  places: (number | undefined)[] | null;
+  typed: number;
+  onRowPress: (index: number) => void;
+}) {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < pool.length; i++) {
+    const index = places?.[i];
+    if (index === undefined && !built) continue;
+    rows.push(
+      index === undefined ? (
+        <SuggestionRow key={gameKey(pool[i])} entry={pool[i]} typed={0} onPress={ignorePress} hidden />
+      ) : (
         <SuggestionRow
-          key={gameKey(entries[index])}
+          key={gameKey(pool[i])}
           testID={`suggestion-row-${index}`}
-          entry={entries[index]}
+          entry={pool[i]}
           typed={typed}
           onPress={() => onRowPress(index)}
         />
+      ),
+    );
+  }
+  return (
+    <div className="gr-list" data-testid={places ? testID : undefined} hidden={!places}>
+      <RowStyles />
+      <div className="gr-body">{rows}</div>
+    </div>
+  );
+}
+
+/** The suggestions as a list, rows built as they come near the view. */
+export function SuggestionList({ entries, typed, onRowPress, testID, pool }: SuggestionListProps) {
+  const pooled = pool !== undefined && pool.length <= poolLimit;
+  const places = pooled ? placesInPool(pool, entries) : null;
+  // the main list's window: a keystroke builds three screens of matches, not 21
+  return (
+    <>
+      {places ? null : (
+        <WindowedList
+          testID={testID}
+          count={entries.length}
+          rowHeight={listItemHeight}
+          windowSize={suggestionWindowSize}
+          renderRow={(index) => (
+            <SuggestionRow
+              key={gameKey(entries[index])}
+              testID={`suggestion-row-${index}`}
+              entry={entries[index]}
+              typed={typed}
+              onPress={() => onRowPress(index)}
+            />
+          )}
+        />
       )}
-    />
+      {pooled ? (
+        <PooledSuggestions testID={testID} pool={pool} places={places} typed={typed} onRowPress={onRowPress} />
+      ) : null}
+    </>
   );
 }

@@ -57,4 +57,10 @@ export interface SuggestionListProps {
   typed: number;
   onRowPress: (index: number) => void;
   testID: string;
+  /**
+   * Every entry the suggestions are drawn from, in the order they keep. The browser builds
+   * their rows ahead, out of sight, and a list in this order shows those; the phones' list
+   * builds rows as they come into view and needs none.
+   */
+  pool?: readonly GameEntry[];
 }

@@ -56,6 +56,7 @@ export function gameRowsCss({ divider, typed, untyped }: RowColours): string {
 .gr-list{flex:1 1 0%;min-height:0;overflow-x:hidden;overflow-y:auto;position:relative;-webkit-tap-highlight-color:transparent}
 .gr-body{box-sizing:border-box;width:100%}
 .gr-row{position:relative;display:flex;align-items:center;box-sizing:border-box;width:100%;height:${listItemHeight}px;margin:0;padding:0 16px 0 24px;border:0;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;touch-action:manipulation;user-select:none}
+.gr-row[hidden],.gr-list[hidden]{display:none}
 .gr-row:active{background:${divider}}
 .gr-pic{flex:none;display:block;width:${pictureSize}px;height:${pictureSize}px;border-radius:${pictureSize / 2}px;object-fit:cover}
 .gr-ph{background:#E0E0E0}
