@@ -167,11 +167,11 @@ describe('search page', () => {
     const p = await openSearch();
     // every game's row is in the page, out of sight, before the first key
     await p.page.waitForFunction(() => document.querySelectorAll('button[hidden]').length === 52);
-    await p.page.locator('button[aria-label="Mc maze"]').evaluate((row) => row.setAttribute('data-before', ''));
+    const list = p.page.getByTestId('suggestion-list');
+    await list.locator('button[aria-label="Mc maze"]').evaluate((row) => row.setAttribute('data-before', ''));
     await field(p).pressSequentially('mc');
     await waitForRows(p, 'suggestion-row-', ['Mc maze', 'Mctetris']);
     expect(await p.page.getByTestId('suggestion-row-0').getAttribute('data-before')).toBe('');
-    const list = p.page.getByTestId('suggestion-list');
     expect(await list.getByRole('button').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual([
       'Mc maze',
       'Mctetris',
