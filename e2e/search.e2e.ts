@@ -165,8 +165,13 @@ describe('search page', () => {
 
   it('shows of the rows it builds ahead only the matches, in order and within reach, and the recent list in its own order', async () => {
     const p = await openSearch();
-    // every game's row is in the page, out of sight, before the first key
+    // every game's row is in the page, out of sight, before the first key, its picture not loaded
     await p.page.waitForFunction(() => document.querySelectorAll('button[hidden]').length === 52);
+    await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 200)))));
+    const loaded = await p.page
+      .locator('button[hidden] img')
+      .evaluateAll((imgs) => [imgs.length, imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length]);
+    expect(loaded).toEqual([52, 0]);
     const list = p.page.getByTestId('suggestion-list');
     await list.locator('button[aria-label="Mc maze"]').evaluate((row) => row.setAttribute('data-before', ''));
     await field(p).pressSequentially('mc');
