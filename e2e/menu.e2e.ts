@@ -55,8 +55,8 @@ describe('menu', () => {
     const button = p.page.getByRole('button', { name: 'Show menu' });
     // the element that holds the glyph
     const glyph = await button.evaluate((b) => {
-      const text = [...b.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent);
-      return getComputedStyle(text ?? b).color;
+      const drawn = b.querySelector('svg path');
+      return drawn ? getComputedStyle(drawn).fill : getComputedStyle(b).color;
     });
     expect(glyph).toBe('rgb(255, 255, 255)');
     await openMenu(p);

@@ -3,7 +3,7 @@
 // pixels as the app's list that replaces it, and a tap on it carried out by the app.
 import type { Page } from 'playwright-core';
 
-import { appGlyphs } from '../src/ui/glyphs';
+import { glyphPaths } from '../src/ui/glyphs';
 import { appOrigin, clearRequests, differingPixels, phoneSession, poll, siteOrigin, siteRequests, type PhonePage } from './harness';
 
 const newPhone = phoneSession();
@@ -106,11 +106,11 @@ describe('the list before the script', () => {
     expect(p.pageErrors).toEqual([]);
   });
 
-  it("draws the title bar's glyphs in the app's first frame, from the font in the page, with no fetch of its file", async () => {
+  it("draws the title bar's glyphs in the app's first frame, and fetches no font for them", async () => {
     const { p, release } = await openHeld();
     const fontFiles: string[] = [];
     p.page.on('request', (r) => {
-      if (r.url().endsWith('.ttf')) fontFiles.push(r.url());
+      if (/\.(ttf|otf|woff2?)$/.test(r.url())) fontFiles.push(r.url());
     });
     // what the first frame without the copy shows in the app's title bar
     await p.page.evaluate(() => {
@@ -120,7 +120,7 @@ describe('the list before the script', () => {
           if (document.getElementById('arcavelo-static')) return;
           observer.disconnect();
           requestAnimationFrame(() =>
-            done(['search-button', 'menu-button'].map((id) => document.querySelector(`#root [data-testid="${id}"]`)?.textContent ?? '')),
+            done(['search-button', 'menu-button'].map((id) => document.querySelector(`#root [data-testid="${id}"] svg path`)?.getAttribute('d') ?? '')),
           );
         }).observe(document.body, { childList: true });
       });
@@ -129,8 +129,7 @@ describe('the list before the script', () => {
     await p.page.locator(STATIC_LIST).waitFor();
     release();
     const glyphs = await p.page.evaluate(() => (window as unknown as { firstAppFrame: Promise<string[]> }).firstAppFrame);
-    expect(glyphs).toEqual([String.fromCodePoint(appGlyphs.magnify), String.fromCodePoint(appGlyphs['dots-vertical'])]);
-    expect(await p.page.evaluate(() => document.fonts.check('24px arcavelo-icons'))).toBe(true);
+    expect(glyphs).toEqual([glyphPaths.magnify, glyphPaths['dots-vertical']]);
     await p.page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
     expect(fontFiles).toEqual([]);
   });

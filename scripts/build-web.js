@@ -189,9 +189,6 @@ const escapeHtml = (text) =>
 // Rows of the static list: more than fill a tall phone's view. It does not scroll, and the app's
 // list, which builds the rest, replaces it within a moment.
 const STATIC_LIST_ROWS = 20;
-const ICON_FONT = 'assets/fonts/arcavelo-icons.ttf';
-// the style element of expo-font's web loader (its static rendering writes the same)
-const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /**
  * The app's main list as HTML and CSS, drawn from the values the app draws it from
@@ -203,9 +200,8 @@ function staticList(env, id) {
   const { gameRowsCss, forwardArrowPath, titleBarLook: bar, bannerSize, pictureSize, gameRowHeight } =
     loadSource('ui/list_look.ts');
   const palette = loadSource('palette.ts');
-  const { appGlyphs, glyphFontFamily } = loadSource('ui/glyphs.ts');
+  const { glyphPaths } = loadSource('ui/glyphs.ts');
   const catalogue = loadCatalogue(env);
-  const font = fs.readFileSync(path.join(ROOT, ICON_FONT)).toString('base64');
   const button = (bar.buttonSpan - 48) / 2;
   const l = `${id} [data-list]`;
   const css = [
@@ -226,15 +222,17 @@ function staticList(env, id) {
     `${l} header button{appearance:none;background:none;position:relative;display:flex;flex-direction:column;` +
       `align-items:center;justify-content:center;overflow:hidden;width:48px;height:48px;margin:${px(button)};border-radius:24px;` +
       'cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}',
-    `${l} [data-glyph]{display:block;position:relative;color:${palette.white};font-family:${glyphFontFamily};` +
-      `font-size:${px(bar.glyphSize)};line-height:${px(bar.glyphSize)};font-weight:normal;font-style:normal;white-space:pre-wrap}`,
+    `${l} [data-glyph]{display:block;flex-shrink:0;color:${palette.white}}`,
     `${l} [data-body]{position:relative;display:flex;flex-direction:column;flex:1 1 0%}`,
     // a drag does not scroll it
     `${l} .gr-list{touch-action:none}`,
     `${l} [data-slot]{position:relative;display:flex;flex-direction:column;padding-bottom:env(safe-area-inset-bottom)}`,
     `${l} [data-banner]{height:${px(bannerSize.height)}}`,
   ].join('\n');
-  const glyph = (name) => `<span data-glyph aria-hidden="true">&#x${appGlyphs[name].toString(16)};</span>`;
+  // the app's web glyph: the outline out of the font
+  const glyph = (name) =>
+    `<svg data-glyph viewBox="0 0 24 24" width="${bar.glyphSize}" height="${bar.glyphSize}" fill="currentColor" aria-hidden="true" focusable="false">` +
+    `<path d="${glyphPaths[name]}"></path></svg>`;
   const rows = catalogue
     .slice(0, STATIC_LIST_ROWS)
     .map(
@@ -258,10 +256,7 @@ function staticList(env, id) {
     '<main data-body><div class="gr-list" data-testid="game-list">' +
     `<div class="gr-body" style="height:${px(catalogue.length * gameRowHeight)};padding-top:0px">${rows}</div></div>` +
     '<div data-slot><div data-banner></div></div></main></div></template>';
-  // the font declared where expo-font declares the fonts it loads, and reads back to tell that
-  // one is there: the app then draws its glyphs at once, from these bytes, and fetches no file
-  const fontCss = `@font-face{font-family:${glyphFontFamily};src:url(data:font/ttf;base64,${font});font-display:block}`;
-  return { css, html, fontCss, fontFamily: glyphFontFamily };
+  return { css, html };
 }
 
 /**
@@ -392,11 +387,9 @@ function staticLoadingPage(env = process.env) {
       if (state.pressing) pressOver();
     });
   })(document.getElementById('${STATIC_PAGE_ID}'));
-  // declared for the app's glyphs: ready before the list shows them
-  if (document.fonts) document.fonts.load('24px ${list.fontFamily}').catch(function () {});
 })();`;
   const region = `<div id="${ANNOUNCER_ID}" aria-live="polite" aria-atomic="true"></div>`;
-  return { css, html, script, region, fontCss: list.fontCss };
+  return { css, html, script, region };
 }
 
 // --- manifest and page ---------------------------------------------------------
@@ -527,7 +520,7 @@ function finishPage(outDir, manifest, favicon, env = process.env) {
   if (!html.includes(root)) throw new Error(`${file} has no ${root}`);
   html = html.replace(
     '</head>',
-    `  <style id="${FONT_STYLE_ID}">${loading.fontCss}</style>\n  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`,
+    `  <style id="arcavelo-static-style">\n${loading.css}\n</style>\n  </head>`,
   );
   html = html.replace(
     root,

@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Platform } from 'react-native';
-
 import { hidden } from '../../test-utils';
 import { AppIcon, type AppIconName } from './icons';
-import { appGlyphs } from './glyphs';
+import { appGlyphs, glyphPaths } from './glyphs';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -76,17 +74,42 @@ describe('for assistive technology', () => {
     expect(screen.getByRole('image', { name: 'Nothing found' }).props.testID).toBe('alone');
   });
 
-  it('on the web, marks the decorative glyph aria-hidden with no role, the lone one an img with a name', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    render(
+});
+
+// the web's twin draws the font's outlines as SVG
+describe('on the web', () => {
+  const web = () => jest.requireActual<typeof import('./icons.web')>('./icons.web');
+  type Drawn = { type: string; props: Record<string, unknown>; children: Drawn[] | null };
+
+  it('marks the decorative glyph aria-hidden with no role, the lone one an img with a name', () => {
+    const { AppIcon } = web();
+    const [decorative, alone] = render(
       <>
-        <AppIcon name="magnify" size={24} testID="decorative" />
-        <AppIcon name="close" size={24} testID="alone" label="Nothing found" />
+        <AppIcon name="magnify" size={24} color="#fff" />
+        <AppIcon name="close" size={24} label="Nothing found" />
       </>,
+    ).toJSON() as Drawn[];
+    expect(decorative.props).toMatchObject({ 'aria-hidden': true, width: 24, height: 24, fill: 'currentColor', style: { color: '#fff' } });
+    expect(decorative.props.role).toBeUndefined();
+    expect(alone.props).toMatchObject({ role: 'img', 'aria-label': 'Nothing found' });
+    expect(alone.props['aria-hidden']).toBeUndefined();
+  });
+
+  it("draws each glyph's outline, and a name outside the app glyphs blank, told once", () => {
+    const { AppIcon } = web();
+    const icons = () => (
+      <>
+        {Object.keys(glyphPaths).map((name) => (
+          <AppIcon key={name} name={name as AppIconName} size={24} />
+        ))}
+        <AppIcon name={'chevron-up' as AppIconName} size={24} />
+      </>
     );
-    const props = screen.getByTestId('decorative', hidden).props;
-    expect(props['aria-hidden']).toBe(true);
-    expect(props.role).toBeUndefined();
-    expect(screen.getByTestId('alone').props).toMatchObject({ role: 'img', 'aria-label': 'Nothing found' });
+    const view = render(icons());
+    view.rerender(icons());
+    const drawn = (view.toJSON() as Drawn[]).map((svg) => svg.children?.map((path) => path.props.d) ?? []);
+    expect(drawn).toEqual([...Object.values(glyphPaths).map((d) => [d]), []]);
+    expect(told('chevron-up')).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
