@@ -139,4 +139,27 @@ describe('forced colours', () => {
     );
     expect(parts[0]).not.toBe(parts[1]);
   });
+
+  // the white the app gives its glyphs would vanish on the system's background, as the white text would
+  it("draw the title bars' glyphs in the system's colours, as the text beside them", async () => {
+    const p = await newPhone();
+    await p.page.emulateMedia({ forcedColors: 'active' });
+    await openList(p, { query: noInterstitial });
+    const text = await p.page.evaluate(() => getComputedStyle(document.body).color);
+    // each control's glyph as painted, beside the page's text colour
+    const fills = (names: string[]) =>
+      Promise.all(
+        names.map((name) =>
+          p.page
+            .getByRole('button', { name, exact: true })
+            .locator('svg path')
+            .evaluateAll((paths) => [...new Set(paths.map((path) => getComputedStyle(path).fill))].join()),
+        ),
+      );
+    expect(await fills(['Search', 'Show menu'])).toEqual([text, text]);
+    await p.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await p.page.getByTestId('search-field').fill('pac');
+    await p.page.getByRole('button', { name: 'Clear', exact: true }).waitFor();
+    expect(await fills(['Back', 'Clear'])).toEqual([text, text]);
+  });
 });

@@ -222,17 +222,18 @@ function staticList(env, id) {
     `${l} header button{appearance:none;background:none;position:relative;display:flex;flex-direction:column;` +
       `align-items:center;justify-content:center;overflow:hidden;width:48px;height:48px;margin:${px(button)};border-radius:24px;` +
       'cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}',
-    `${l} [data-glyph]{display:block;flex-shrink:0;color:${palette.white}}`,
+    `${l} [data-glyph]{display:block;flex-shrink:0;width:${px(bar.glyphSize)};height:${px(bar.glyphSize)};color:${palette.white}}`,
+    `${l} [data-glyph] svg{display:block}`,
     `${l} [data-body]{position:relative;display:flex;flex-direction:column;flex:1 1 0%}`,
     // a drag does not scroll it
     `${l} .gr-list{touch-action:none}`,
     `${l} [data-slot]{position:relative;display:flex;flex-direction:column;padding-bottom:env(safe-area-inset-bottom)}`,
     `${l} [data-banner]{height:${px(bannerSize.height)}}`,
   ].join('\n');
-  // the app's web glyph: the outline out of the font
+  // the app's web glyph: the outline out of the font, its colour on the element around it
   const glyph = (name) =>
-    `<svg data-glyph viewBox="0 0 24 24" width="${bar.glyphSize}" height="${bar.glyphSize}" fill="currentColor" aria-hidden="true" focusable="false">` +
-    `<path d="${glyphPaths[name]}"></path></svg>`;
+    `<span data-glyph aria-hidden="true"><svg viewBox="0 0 24 24" width="${bar.glyphSize}" height="${bar.glyphSize}" fill="currentColor" focusable="false">` +
+    `<path d="${glyphPaths[name]}"></path></svg></span>`;
   const rows = catalogue
     .slice(0, STATIC_LIST_ROWS)
     .map(

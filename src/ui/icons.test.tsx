@@ -89,7 +89,9 @@ describe('on the web', () => {
         <AppIcon name="close" size={24} label="Nothing found" />
       </>,
     ).toJSON() as Drawn[];
-    expect(decorative.props).toMatchObject({ 'aria-hidden': true, width: 24, height: 24, fill: 'currentColor', style: { color: '#fff' } });
+    expect(decorative.props).toMatchObject({ 'aria-hidden': true, style: { width: 24, height: 24, color: '#fff' } });
+    // drawn in the colour it inherits: the one forced colours replace
+    expect(decorative.children?.[0].props).toMatchObject({ width: 24, height: 24, fill: 'currentColor' });
     expect(decorative.props.role).toBeUndefined();
     expect(alone.props).toMatchObject({ role: 'img', 'aria-label': 'Nothing found' });
     expect(alone.props['aria-hidden']).toBeUndefined();
@@ -107,7 +109,7 @@ describe('on the web', () => {
     );
     const view = render(icons());
     view.rerender(icons());
-    const drawn = (view.toJSON() as Drawn[]).map((svg) => svg.children?.map((path) => path.props.d) ?? []);
+    const drawn = (view.toJSON() as Drawn[]).map((glyph) => glyph.children?.[0].children?.map((path) => path.props.d) ?? []);
     expect(drawn).toEqual([...Object.values(glyphPaths).map((d) => [d]), []]);
     expect(told('chevron-up')).toHaveLength(1);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -8,7 +8,7 @@ export type AppIconName = keyof typeof appGlyphs;
 // Inside a labelled control a glyph says nothing the control's label doesn't: hidden from
 // screen readers. A glyph that stands alone is a picture with a name.
 const glyphAccessibility = (label: string | undefined) =>
-  label === undefined ? ({ 'aria-hidden': true, focusable: false } as const) : ({ role: 'img', 'aria-label': label, focusable: false } as const);
+  label === undefined ? ({ 'aria-hidden': true } as const) : ({ role: 'img', 'aria-label': label } as const);
 
 interface AppIconProps {
   name: AppIconName;
@@ -30,18 +30,14 @@ interface AppIconProps {
  */
 export function AppIcon({ name, size = 12, color, testID, label }: AppIconProps) {
   const known = isAppGlyph(name);
-  // the colour as the text's, so forced colours take it as they took the font glyph's
+  // The colour sits on an HTML element the SVG inherits it from: forced colours replace it there
+  // as they did the font glyph's, where the SVG's own colour would be kept (browsers leave an
+  // SVG's colours alone unless it inherits them).
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      style={{ display: 'block', flexShrink: 0, color }}
-      data-testid={testID}
-      {...glyphAccessibility(label)}
-    >
-      {known && <path d={glyphPaths[name]} />}
-    </svg>
+    <span style={{ display: 'block', flexShrink: 0, width: size, height: size, color }} data-testid={testID} {...glyphAccessibility(label)}>
+      <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" focusable={false} style={{ display: 'block' }}>
+        {known && <path d={glyphPaths[name]} />}
+      </svg>
+    </span>
   );
 }
