@@ -147,6 +147,25 @@ export const GameListRow = memo(function GameListRow({ entry, onPress, testID }:
   );
 });
 
+/**
+ * False for the first paint, then true: set in a task after that frame, as a transition that
+ * gives way to input.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 // FlatList's default: ten screens of rows on either side of the view
 const defaultWindowSize = 21;
 
@@ -172,7 +191,7 @@ function WindowedList({
   const scroller = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ first: 0, last: initialNumToRender });
   // the first paint has the rows in view and the one past the edge; the window after it
-  const [widened, setWidened] = useState(false);
+  const widened = usePainted();
   const measure = useCallback(() => {
     const el = scroller.current;
     if (!el || el.clientHeight === 0) return;
@@ -190,17 +209,6 @@ function WindowedList({
     observer.observe(el);
     return () => observer.disconnect();
   }, [measure]);
-  // in a task after that frame, as a transition that gives way to input
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setWidened(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
 
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);
@@ -319,17 +327,7 @@ function PooledSuggestions({
   typed: number;
   onRowPress: (index: number) => void;
 }) {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const built = usePainted();
   const rows: ReactNode[] = [];
   for (let i = 0; i < pool.length; i++) {
     const index = places?.[i];
