@@ -308,6 +308,19 @@ function placesInPool(pool: readonly GameEntry[], entries: readonly GameEntry[])
   return next === entries.length ? places : null;
 }
 
+/** The row of `entry`, at `index` among the suggestions shown. */
+function shownSuggestion(entry: GameEntry, index: number, typed: number, onRowPress: (index: number) => void) {
+  return (
+    <SuggestionRow
+      key={gameKey(entry)}
+      testID={`suggestion-row-${index}`}
+      entry={entry}
+      typed={typed}
+      onPress={() => onRowPress(index)}
+    />
+  );
+}
+
 const ignorePress = () => {};
 
 /**
@@ -336,13 +349,7 @@ function PooledSuggestions({
       index === undefined ? (
         <SuggestionRow key={gameKey(pool[i])} entry={pool[i]} typed={0} onPress={ignorePress} hidden />
       ) : (
-        <SuggestionRow
-          key={gameKey(pool[i])}
-          testID={`suggestion-row-${index}`}
-          entry={pool[i]}
-          typed={typed}
-          onPress={() => onRowPress(index)}
-        />
+        shownSuggestion(pool[i], index, typed, onRowPress)
       ),
     );
   }
@@ -367,15 +374,7 @@ export function SuggestionList({ entries, typed, onRowPress, testID, pool }: Sug
           count={entries.length}
           rowHeight={listItemHeight}
           windowSize={suggestionWindowSize}
-          renderRow={(index) => (
-            <SuggestionRow
-              key={gameKey(entries[index])}
-              testID={`suggestion-row-${index}`}
-              entry={entries[index]}
-              typed={typed}
-              onPress={() => onRowPress(index)}
-            />
-          )}
+          renderRow={(index) => shownSuggestion(entries[index], index, typed, onRowPress)}
         />
       )}
       {pooled ? (
