@@ -361,7 +361,10 @@ function PooledSuggestions({
   );
 }
 
-/** The suggestions as a list, rows built as they come near the view. */
+/**
+ * The suggestions as a list: the pool's rows, built ahead, where the entries keep the pool's
+ * order; otherwise rows built as they come near the view.
+ */
 export function SuggestionList({ entries, typed, onRowPress, testID, pool }: SuggestionListProps) {
   const pooled = pool !== undefined && pool.length <= poolLimit;
   const places = pooled ? placesInPool(pool, entries) : null;
