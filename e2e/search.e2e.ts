@@ -165,13 +165,22 @@ describe('search page', () => {
 
   it('shows of the rows it builds ahead only the matches, in order and within reach, and the recent list in its own order', async () => {
     const p = await openSearch();
-    // every game's row is in the page, out of sight, before the first key, its picture not loaded
+    // every game's row is in the page, out of sight, before the first key, its picture not
+    // fetched: one shows only where the list beneath already has it (from the memory cache)
     await p.page.waitForFunction(() => document.querySelectorAll('button[hidden]').length === 52);
     await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 200)))));
-    const loaded = await p.page
-      .locator('button[hidden] img')
-      .evaluateAll((imgs) => [imgs.length, imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length]);
-    expect(loaded).toEqual([52, 0]);
+    const pictures = await p.page.evaluate(() => {
+      const loaded = (selector: string) =>
+        Array.from(document.querySelectorAll<HTMLImageElement>(selector))
+          .filter((img) => img.naturalWidth > 0)
+          .map((img) => img.src);
+      const listHas = new Set(loaded('[data-testid="game-list"] img'));
+      return {
+        hidden: document.querySelectorAll('button[hidden] img').length,
+        fetched: loaded('button[hidden] img').filter((src) => !listHas.has(src)),
+      };
+    });
+    expect(pictures).toEqual({ hidden: 52, fetched: [] });
     const list = p.page.getByTestId('suggestion-list');
     await list.locator('button[aria-label="Mc maze"]').evaluate((row) => row.setAttribute('data-before', ''));
     await field(p).pressSequentially('mc');
