@@ -191,13 +191,18 @@ describe('search page', () => {
       'Mctetris',
     ]);
     // the keyboard goes from the field past the cross to the two matches, and no further in the list
-    const focused: (string | null)[] = [];
+    const focused: string[] = [];
     for (let i = 0; i < 4; i++) {
       await p.page.keyboard.press('Tab');
-      focused.push(await p.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+      focused.push(
+        await p.page.evaluate(() => {
+          const el = document.activeElement;
+          return (el?.closest('[data-testid="suggestion-list"]') ? 'row ' : '') + (el?.getAttribute('aria-label') ?? '');
+        }),
+      );
     }
-    expect(focused.slice(0, 3)).toEqual(['Clear', 'Mc maze', 'Mctetris']);
-    expect(['Mc maze', 'Mctetris', 'Pacman']).not.toContain(focused[3]);
+    expect(focused.slice(0, 3)).toEqual(['Clear', 'row Mc maze', 'row Mctetris']);
+    expect(focused[3]).not.toMatch(/^row /);
 
     // Mc maze, then Mctetris chosen: the recent list runs against the catalogue's order
     await chooseThenSearchAgain(p, 'suggestion-row-0', `${games()}mcmaze/index.html`);
