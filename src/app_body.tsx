@@ -17,6 +17,7 @@ import { showSearch } from './navigation/search_delegates';
 import { white } from './palette';
 import { Utils } from './utils';
 import { IconButton } from './ui/icon_button';
+import type { StackScreenOptions } from './navigation/stack_types';
 
 /** The app's name, the list's title. */
 export const appTitle = 'Arcavelo';
@@ -89,34 +90,22 @@ export function MainBody() {
     }, [_backButtonPressed, closeExitDialog]),
   );
 
-  const openSearch = useCallback(() => {
-    if (!context.takesTaps()) return;
-    showSearch(context, new DataSearch(state.addItems, state.recentGames));
-  }, [context, state]);
-
+  // Beneath another screen the bar's back arrow asks before leaving. The first list has
+  // nothing beneath: its bar comes whole from the screen's options, in the Escape's one pass.
   useLayoutEffect(() => {
-    const canGoBack = context.navigation.canGoBack();
+    if (!context.navigation.canGoBack()) return;
     context.navigation.setOptions({
-      headerBackVisible: false,
-      headerLeft: canGoBack
-        ? () => (
-            <IconButton
-              icon="arrow-left"
-              accessibilityLabel="Back"
-              onPress={() => {
-                if (context.takesTaps()) void _backButtonPressed();
-              }}
-            />
-          )
-        : undefined,
-      headerRight: () => (
-        <View style={styles.actions}>
-          <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} testID="search-button" />
-          <PopupStuff />
-        </View>
+      headerLeft: () => (
+        <IconButton
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={() => {
+            if (context.takesTaps()) void _backButtonPressed();
+          }}
+        />
       ),
     });
-  }, [context, _backButtonPressed, openSearch]);
+  }, [context, _backButtonPressed]);
 
   const _buildGameList = useCallback(
     (index: number): ReactElement => (
@@ -148,6 +137,33 @@ export function MainBody() {
     </View>
   );
 }
+
+/**
+ * The list's actions in its title bar: the search and the menu. They need nothing of the
+ * screen's own (the recent games are the app's one list), so they come with its options.
+ */
+function MainBodyActions() {
+  const context = useBuildContext();
+  const openSearch = useCallback(() => {
+    if (!context.takesTaps()) return;
+    const recent = _MainBodyState.appRecentGames;
+    showSearch(context, new DataSearch((entry) => addItemsTo(recent, entry), recent));
+  }, [context]);
+  return (
+    <View style={styles.actions}>
+      <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} testID="search-button" />
+      <PopupStuff />
+    </View>
+  );
+}
+
+/** The list screen's options: in the bar's first build, not set from the screen after it. */
+export const mainBodyOptions: StackScreenOptions = {
+  title: appTitle,
+  gestureEnabled: false,
+  headerBackVisible: false,
+  headerRight: () => <MainBodyActions />,
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: white },

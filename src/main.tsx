@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTitle, MainBody } from './app_body';
+import { appTitle, MainBody, mainBodyOptions } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { LoadingPage } from './loading_page';
@@ -73,7 +73,7 @@ function Providers() {
             }}
           >
             <Stack.Screen name="LoadingPage" component={LoadingPage} options={{ headerShown: false }} />
-            <Stack.Screen name="MainBody" component={MainBody} options={{ title: appTitle, gestureEnabled: false }} />
+            <Stack.Screen name="MainBody" component={MainBody} options={mainBodyOptions} />
             <Stack.Screen name="GameScreen" component={GameScreen} options={gameScreenOptions} />
             <Stack.Screen name="NoInternetDialog" component={NoInternetDialog} options={noInternetDialogOptions} />
             <Stack.Screen name="SearchPage" component={SearchPage} options={searchPageOptions} />
