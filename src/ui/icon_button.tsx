@@ -1,29 +1,18 @@
-import type { ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { white } from '../palette';
 
 import { ControlIcon, decorative } from './decorative';
 import { minTouchTarget, pressedOpacity, rippleOf } from './design';
-import type { AppIconName } from './icons';
+import type { IconButtonProps } from './icon_button_types';
 import { titleBarLook } from './list_look';
+
+export type { IconButtonProps } from './icon_button_types';
 
 // Material's icon button is 40 across with a margin of 6: the same 52 in the title bar.
 function iconButtonBox(): ViewStyle {
   const size = minTouchTarget();
   return { width: size, height: size, borderRadius: size / 2, margin: (titleBarLook.buttonSpan - size) / 2 };
-}
-
-export interface IconButtonProps {
-  icon: AppIconName | ((props: { size: number; color: string }) => ReactNode);
-  accessibilityLabel: string;
-  onPress: () => void;
-  color?: string;
-  size?: number;
-  testID?: string;
-  ref?: RefObject<View | null>;
-  /** A menu button: whether its menu is open. */
-  menuOpen?: boolean;
 }
 
 /** A round icon button, a whole touch target in size. */

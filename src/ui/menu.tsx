@@ -28,7 +28,7 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
 
   // measured at each opening: the title bar may have changed since
   useLayoutEffect(() => {
-    if (visible) anchor.current?.measureInWindow((x, y) => setAnchorAt({ x, y }));
+    if (visible) measureInWindow(anchor.current, (x, y) => setAnchorAt({ x, y }));
   }, [visible, anchor]);
 
   useFocusBackOnClose(anchor, visible);
@@ -69,6 +69,14 @@ export function Menu({ visible, onDismiss, anchor, label, children, testID }: Me
       </View>
     </Overlay>
   );
+}
+
+// the browser's icon buttons are plain elements, not views
+function measureInWindow(anchor: View | null, done: (x: number, y: number) => void) {
+  if (typeof HTMLElement !== 'undefined' && (anchor as unknown) instanceof HTMLElement) {
+    const box = (anchor as unknown as HTMLElement).getBoundingClientRect();
+    done(box.left, box.top);
+  } else anchor?.measureInWindow(done);
 }
 
 // WAI-ARIA's menu: the arrows go to the next and previous item (round the ends), Home and End

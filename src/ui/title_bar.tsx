@@ -1,4 +1,5 @@
-// The browser's title bar (the phones' is the native stack's own).
+// The browser's title bar on React Native's views: what the behaviour tests run the browser's
+// stack on. The browser itself draws title_bar.web.tsx, the same boxes as plain elements.
 import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
