@@ -42,7 +42,7 @@ export function TitleBar({
         </div>
       ) : null}
       <div className="tb-title" style={left ? { marginInlineStart: 4 } : { marginInline: titleBarLook.titleMargin }}>
-        <h1 dir="auto" className="tb-h" style={{ color: tintColor, ...textStyle(fonts.medium), ...textStyle(titleStyle) }}>
+        <h1 role="heading" aria-level={1} dir="auto" className="tb-h" style={{ color: tintColor, ...textStyle(fonts.medium), ...textStyle(titleStyle) }}>
           {title}
         </h1>
       </div>
