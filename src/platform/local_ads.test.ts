@@ -142,6 +142,66 @@ describe('test-mode interstitial', () => {
   });
 });
 
+// A browser's task scheduler, as far as the show uses it: tasks are kept until the test runs them.
+describe('test-mode interstitial where the browser schedules tasks by priority', () => {
+  interface Posted {
+    run: () => void;
+    options: { signal: AbortSignal; delay: number };
+    priority: string;
+  }
+  let posted: Posted[];
+  const g = globalThis as unknown as Record<string, unknown>;
+
+  beforeEach(() => {
+    posted = [];
+    const priorities = new Map<AbortSignal, string>();
+    g.TaskController = class extends AbortController {
+      constructor({ priority }: { priority: string }) {
+        super();
+        priorities.set(this.signal, priority);
+      }
+    };
+    g.scheduler = {
+      postTask: (run: () => void, options: Posted['options']) =>
+        new Promise<void>((resolve, reject) => {
+          const go = () => (options.signal.aborted ? reject(new Error('aborted')) : resolve(run()));
+          posted.push({ run: go, options, priority: priorities.get(options.signal) ?? 'user-visible' });
+        }),
+    };
+  });
+  afterEach(() => {
+    delete g.scheduler;
+    delete g.TaskController;
+  });
+
+  it('shows behind the work already waiting, after the delay asked for', async () => {
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    elapse(0);
+    expect(testAds.showing()).toBeNull();
+    expect(posted.map((t) => [t.priority, t.options.delay])).toEqual([['background', 0]]);
+    act(() => posted[0].run());
+    await flush();
+    expect(testAds.showing()).toEqual(expect.objectContaining({ placementId: ID }));
+    expect(events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+  });
+
+  it('drops a show still waiting when the service is reset', async () => {
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    testAds.reset();
+    expect(posted[0].options.signal.aborted).toBe(true);
+    act(() => posted[0].run());
+    await flush();
+    expect(testAds.showing()).toBeNull();
+    expect(events.map(([k]) => k)).toEqual(['loaded']);
+  });
+});
+
 describe('test-mode faults', () => {
   it('answers a load with an error event', () => {
     testAds.setFaults({ interstitialLoadError: true });

@@ -23,7 +23,7 @@ let faults: AdFaults = { ...noFaults };
 let loading: { ad: TestInterstitial; timer: ReturnType<typeof setTimeout> } | null = null;
 let loaded: TestInterstitial | null = null;
 let showing: TestInterstitial | null = null;
-const showTimers = new Set<ReturnType<typeof setTimeout>>();
+const showTimers = new Set<() => void>();
 const watchers = new Set<() => void>();
 
 const never = new Promise<boolean>(() => {});
@@ -37,6 +37,28 @@ function errorData(placementId: string): AdEventData {
   return { placement_id: placementId, error_code: 1001, error_message: 'No fill (test ad)' };
 }
 
+/**
+ * Runs `run` after `ms`, behind whatever the page already has waiting. Drawing the ad is a long
+ * task, and a game's frame whose page has just loaded hands its load over in a task of its own:
+ * at background priority (where the browser schedules by priority) that hand-over goes first,
+ * where a timer posted before it arrived would have held it back. Returns its cancel.
+ */
+function afterWaiting(run: () => void, ms: number): () => void {
+  const tasks = typeof scheduler === 'undefined' || typeof TaskController === 'undefined' ? null : scheduler;
+  if (tasks) {
+    const control = new TaskController({ priority: 'background' });
+    tasks.postTask(run, { signal: control.signal, delay: ms }).catch((error: unknown) => {
+      // a cancel rejects the task; a throw from `run` is reported as a timer's would be
+      if (!control.signal.aborted) setTimeout(() => {
+        throw error;
+      });
+    });
+    return () => control.abort();
+  }
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+}
+
 /** Drives the test-mode service: faults, and the side the overlay of the interstitial needs. */
 export const testAds = {
   faults(): AdFaults {
@@ -48,7 +70,7 @@ export const testAds = {
   /** Back to a fresh service: nothing loaded or showing, no faults. */
   reset(): void {
     if (loading) clearTimeout(loading.timer);
-    for (const t of showTimers) clearTimeout(t);
+    for (const cancel of showTimers) cancel();
     showTimers.clear();
     loading = null;
     loaded = null;
@@ -159,8 +181,8 @@ export const testAdService: AdService = {
   showInterstitial(delay) {
     if (faults.silent) return never;
     if (!loaded || showing) return Promise.resolve(false);
-    const timer = setTimeout(() => {
-      showTimers.delete(timer);
+    const cancel = afterWaiting(() => {
+      showTimers.delete(cancel);
       const ad = loaded;
       if (!ad || showing) return;
       loaded = null;
@@ -168,7 +190,7 @@ export const testAdService: AdService = {
       ad.listener('displayed', { placement_id: ad.placementId });
       ad.listener('loggingImpression', { placement_id: ad.placementId });
     }, Math.max(0, delay));
-    showTimers.add(timer);
+    showTimers.add(cancel);
     return Promise.resolve(true);
   },
 
