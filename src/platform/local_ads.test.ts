@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { BannerView, loadInterstitial, showInterstitial, type BannerViewProps } from './ads';
 import { addBackListener } from './back_button';
-import { AdHost, TEST_AD_LOAD_MS, testAds } from './local_ads';
+import { AdHost, BACKGROUND_WAIT_MAX_MS, TEST_AD_LOAD_MS, testAds } from './local_ads';
 
 jest.mock('./back_button', () => ({ addBackListener: jest.fn(() => () => {}) }));
 
@@ -188,6 +188,20 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
     expect(events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
   });
 
+  it('shows once by its bound where the page never rests, and not again when the task comes late', async () => {
+    const { events, listener } = recorder();
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    elapse(BACKGROUND_WAIT_MAX_MS - 1);
+    expect(testAds.showing()).toBeNull();
+    elapse(1);
+    expect(testAds.showing()).toEqual(expect.objectContaining({ placementId: ID }));
+    act(() => posted[0].run());
+    await flush();
+    expect(events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+  });
+
   it('drops a show still waiting when the service is reset', async () => {
     const { events, listener } = recorder();
     void loadInterstitial(ID, listener);
@@ -196,6 +210,7 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
     testAds.reset();
     expect(posted[0].options.signal.aborted).toBe(true);
     act(() => posted[0].run());
+    elapse(BACKGROUND_WAIT_MAX_MS);
     await flush();
     expect(testAds.showing()).toBeNull();
     expect(events.map(([k]) => k)).toEqual(['loaded']);

@@ -47,17 +47,31 @@ function afterWaiting(run: () => void, ms: number): () => void {
   const tasks = typeof scheduler === 'undefined' || typeof TaskController === 'undefined' ? null : scheduler;
   if (tasks) {
     const control = new TaskController({ priority: 'background' });
-    tasks.postTask(run, { signal: control.signal, delay: ms }).catch((error: unknown) => {
+    // a page that never rests (a game in this process, say) would starve a background task
+    const bound = setTimeout(once, ms + BACKGROUND_WAIT_MAX_MS);
+    function once() {
+      if (control.signal.aborted) return;
+      control.abort();
+      clearTimeout(bound);
+      run();
+    }
+    tasks.postTask(once, { signal: control.signal, delay: ms }).catch((error: unknown) => {
       // a cancel rejects the task; a throw from `run` is reported as a timer's would be
       if (!control.signal.aborted) setTimeout(() => {
         throw error;
       });
     });
-    return () => control.abort();
+    return () => {
+      control.abort();
+      clearTimeout(bound);
+    };
   }
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 }
+
+/** The longest a shown ad waits behind the page's other work. */
+export const BACKGROUND_WAIT_MAX_MS = 250;
 
 /** Drives the test-mode service: faults, and the side the overlay of the interstitial needs. */
 export const testAds = {
