@@ -483,13 +483,174 @@ function pageLoader(bundles) {
 })();`;
 }
 
-// V8 compiles every function of a script so marked as it streams in, off the main thread:
-// the start runs nearly all of the bundle's code at once anyway.
+// V8 compiles every function of a script so marked as it streams in, off the main thread. Each
+// function so compiled stays in the heap, run or not, so the build marks only the functions
+// that the start runs, from a list (START_FUNCTIONS_FILE): a function in parentheses is compiled
+// with the script too (V8's guess for a function called at once). The list's other functions are
+// compiled as they are first called. The whole-script mark is kept for recording the list
+// (COMPILE_ALL_ENV) and for a list that no longer fits the bundle.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const START_FUNCTIONS_FILE = path.join(__dirname, 'start-functions.json');
+const COMPILE_ALL_ENV = 'ARCAVELO_COMPILE_ALL';
+// opens a bundle so marked, as the whole-script mark opens the other
+const START_MARK = '// the start\'s functions in parentheses: compiled with the script\n';
+// below this share of the list found in the bundle, the list is taken as stale
+const START_FUNCTIONS_MIN_FOUND = 0.5;
 
-function addCompileHint(file) {
+function babel() {
+  return {
+    parser: require('@babel/parser'),
+    traverse: require('@babel/traverse').default,
+    generate: require('@babel/generator').default,
+    t: require('@babel/types'),
+  };
+}
+
+/**
+ * A key for each function of `code`, in the order of their starts: a hash of its text with the
+ * strings emptied, so that the build's settings, which the bundle holds as strings, do not
+ * change it. Returns the parsed tree too, its function nodes in `nodes`.
+ */
+function functionKeys(code) {
+  const { parser, traverse } = babel();
+  const crypto = require('node:crypto');
+  const ast = parser.parse(code, { sourceType: 'script' });
+  const nodes = [];
+  // the strings' inner ranges, in order
+  const cuts = [];
+  traverse(ast, {
+    Function(p) {
+      nodes.push(p);
+    },
+    StringLiteral(p) {
+      cuts.push([p.node.start + 1, p.node.end - 1]);
+    },
+    TemplateElement(p) {
+      cuts.push([p.node.start, p.node.end]);
+    },
+  });
+  cuts.sort((a, b) => a[0] - b[0]);
+  let text = '';
+  let at = 0;
+  // removed[i]: characters cut before cuts[i] ends
+  const ends = [];
+  const removed = [];
+  let gone = 0;
+  for (const [from, to] of cuts) {
+    if (from < at) continue;
+    text += code.slice(at, from);
+    gone += to - from;
+    at = to;
+    ends.push(to);
+    removed.push(gone);
+  }
+  text += code.slice(at);
+  // a position of `code` in `text` (never inside a cut: functions start and end outside strings)
+  const place = (pos) => {
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] <= pos) lo = mid + 1;
+      else hi = mid;
+    }
+    return pos - (lo ? removed[lo - 1] : 0);
+  };
+  const keys = nodes.map((p) =>
+    crypto.createHash('sha1').update(text.slice(place(p.node.start), place(p.node.end))).digest('base64').slice(0, 16),
+  );
+  return { ast, nodes, keys };
+}
+
+/**
+ * `code` with the functions whose keys are in `wanted` compiled with the script: function
+ * expressions put in parentheses; function declarations in a function's body made such an
+ * expression at the top of that body (where the declaration's value is bound anyway); arrow
+ * functions made function expressions where they use nothing of their context's own. Methods,
+ * the other arrows and declarations elsewhere stay as they are, compiled at their first call.
+ */
+function compileForStart(code, wanted) {
+  const { generate, t } = babel();
+  const { ast, nodes, keys } = functionKeys(code);
+  const found = new Set();
+  const moves = [];
+  const arrows = [];
+  nodes.forEach((p, i) => {
+    if (!wanted.has(keys[i])) return;
+    found.add(keys[i]);
+    const { node } = p;
+    if (p.isFunctionExpression()) node.extra = { ...node.extra, parenthesized: true };
+    else if (p.isArrowFunctionExpression() && !bindsOwnScope(p)) arrows.push(p);
+    else if (p.isFunctionDeclaration() && p.parentPath.isBlockStatement() && p.parentPath.parentPath.isFunction()) {
+      moves.push(p);
+    }
+  });
+  // an arrow that uses nothing of its context's own (this, arguments, super, new.target) does
+  // the same as a function expression; the innermost first
+  for (const p of arrows.reverse()) {
+    const { node } = p;
+    const body = t.isBlockStatement(node.body) ? node.body : t.blockStatement([t.returnStatement(node.body)]);
+    const fn = t.functionExpression(null, node.params, body, false, node.async);
+    fn.extra = { parenthesized: true };
+    p.replaceWith(fn);
+  }
+  // the innermost and last first again: each moved one carries what was done inside it, and the
+  // moved ones keep their order at the top
+  for (const p of moves.reverse()) {
+    const { node } = p;
+    const body = p.parentPath.node.body;
+    const fn = t.functionExpression(null, node.params, node.body, node.generator, node.async);
+    fn.extra = { parenthesized: true };
+    p.remove();
+    body.unshift(t.variableDeclaration('var', [t.variableDeclarator(t.identifier(node.id.name), fn)]));
+  }
+  const out = generate(ast, { compact: true, minified: true, comments: true, retainFunctionParens: true }).code;
+  return { code: `${out}\n`, found: found.size };
+}
+
+/** Whether an arrow function refers to what only its context binds, as a function would bind its own. */
+function bindsOwnScope(arrow) {
+  let uses = false;
+  arrow.traverse({
+    Function(p) {
+      if (!p.isArrowFunctionExpression()) p.skip();
+    },
+    'ThisExpression|Super|MetaProperty'(p) {
+      uses = true;
+      p.stop();
+    },
+    Identifier(p) {
+      if (p.node.name === 'arguments' && p.isReferencedIdentifier()) {
+        uses = true;
+        p.stop();
+      }
+    },
+  });
+  return uses;
+}
+
+function readStartFunctions() {
+  if (!fs.existsSync(START_FUNCTIONS_FILE)) return null;
+  return new Set(JSON.parse(fs.readFileSync(START_FUNCTIONS_FILE, 'utf8')).functions);
+}
+
+/** The export's bundle in `file` marked for compiling: the start's functions, or all of them. */
+function markForCompiling(file, wanted, env = process.env) {
   const code = fs.readFileSync(file, 'utf8');
-  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+  if (code.startsWith(COMPILE_HINT) || code.startsWith(START_MARK)) return;
+  if (wanted && wanted.size > 0 && env[COMPILE_ALL_ENV] !== '1') {
+    const marked = compileForStart(code, wanted);
+    if (marked.found >= wanted.size * START_FUNCTIONS_MIN_FOUND) {
+      fs.writeFileSync(file, START_MARK + marked.code);
+      console.log(`${path.basename(file)}: ${marked.found} of the ${wanted.size} start functions compiled with the script`);
+      return;
+    }
+    console.warn(
+      `${path.basename(file)}: only ${marked.found} of the ${wanted.size} functions of ${path.basename(START_FUNCTIONS_FILE)} ` +
+        'found; all functions compiled with the script (node scripts/record-start-functions.js writes the list again)',
+    );
+  }
+  fs.writeFileSync(file, COMPILE_HINT + code);
 }
 
 /** Puts the loader in place of the page's script tags, and the icons in its head. */
@@ -514,7 +675,8 @@ function finishPage(outDir, manifest, favicon, env = process.env) {
     return '';
   });
   if (bundles.length === 0) throw new Error(`${file} has no script tags of the export`);
-  for (const src of bundles) addCompileHint(path.join(outDir, src));
+  const wanted = readStartFunctions();
+  for (const src of bundles) markForCompiling(path.join(outDir, src), wanted, env);
 
   const loading = staticLoadingPage(env);
   const root = '<div id="root"></div>';
@@ -748,7 +910,20 @@ async function buildWeb(outDir = DEFAULT_OUT_DIR, env = process.env) {
   console.log(`web app in ${outDir}: manifest, icons, ${SW_FILE} (${precached} files precached, ${(bytes / 1024).toFixed(0)} kB)`);
 }
 
-module.exports = { buildWeb, makeInstallable, serviceWorkerConfig, resize, maskable, PICTURE_CACHE };
+module.exports = {
+  buildWeb,
+  makeInstallable,
+  serviceWorkerConfig,
+  resize,
+  maskable,
+  functionKeys,
+  compileForStart,
+  markForCompiling,
+  COMPILE_HINT,
+  COMPILE_ALL_ENV,
+  START_FUNCTIONS_FILE,
+  PICTURE_CACHE,
+};
 
 function parseArgs(argv) {
   let outDir = DEFAULT_OUT_DIR;

@@ -1,6 +1,20 @@
 // The parts of the web build script that the browser tests see only as a whole: which
-// addresses the worker caches at run time, and the icons drawn from the app icon.
-import { maskable, resize, serviceWorkerConfig } from './build-web';
+// addresses the worker caches at run time, the icons drawn from the app icon, and which of the
+// bundle's functions are marked to be compiled with the script.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  COMPILE_ALL_ENV,
+  COMPILE_HINT,
+  compileForStart,
+  functionKeys,
+  markForCompiling,
+  maskable,
+  resize,
+  serviceWorkerConfig,
+} from './build-web';
 
 type Picture = { width: number; height: number; data: Buffer };
 
@@ -72,5 +86,97 @@ describe('icons from the app icon', () => {
     // an icon with a transparent corner lies on the background colour given
     const open = maskable(picture(256, () => [0, 0, 0, 0]), 128, '#2196F3');
     expect(at(open, 64, 64)).toEqual([33, 150, 243, 255]);
+  });
+});
+
+// a module as Metro writes it: a declaration called before it, one in a block, an arrow, strings
+const MODULE =
+  '__d(function(g,r,i,a,m,e,d){"use strict";e.v=helper(3);e.run=function(){return later()+helper(1)};' +
+  'function helper(x){function inner(y){return y*2}return inner(x)+"h"}function unused(){return 0}' +
+  'var arrow=()=>"a";e.k="t";e.t=function(){return(()=>this.k)()};if(g){function block(){return 1}}function later(){return arrow()+"l"}},0,[]);';
+
+/** The keys of the functions of `code` whose text starts with one of `starts`. */
+function keysOf(code: string, starts: string[]): Set<string> {
+  const { nodes, keys } = functionKeys(code);
+  return new Set(keys.filter((_k, i) => starts.some((s) => code.startsWith(s, nodes[i].node.start))));
+}
+
+/** What the module exports, run through a stub `__d`. */
+function run(code: string): { v: string; run: () => string; t: () => string } {
+  const exports: Record<string, unknown> = {};
+  new Function('__d', code)((factory: (...args: unknown[]) => void) => factory(true, null, null, null, {}, exports, null));
+  return exports as { v: string; run: () => string; t: () => string };
+}
+
+describe('the functions compiled with the script', () => {
+  const wanted = [
+    'function(g,r',
+    'function(){return later',
+    'function helper',
+    'function inner',
+    'function later',
+    '()=>"a"',
+    '()=>this',
+    'function block',
+  ];
+
+  it('parenthesises the wanted expressions and makes the wanted declarations such expressions at the top of their body', () => {
+    const { code, found } = compileForStart(MODULE, keysOf(MODULE, wanted));
+    expect(found).toBe(wanted.length);
+    expect(code).toMatch(/^__d\(\(function\(g,r,i,a,m,e,d\)\{"use strict";var helper=\(function\(x\)\{var inner=\(function\(y\)/);
+    expect(code).toContain('e.run=(function(){return later()');
+    expect(code).toContain('var later=(function(){');
+    expect(code).toContain('arrow=(function(){return"a"})');
+    // left as they were: unwanted, an arrow on its context's this, a declaration in a block
+    expect(code).toContain('function unused(){');
+    expect(code).toContain('(()=>this.k)()');
+    expect(code).toContain('if(g){function block(){');
+    // and it still does the same: the declaration's value bound before the first statement
+    const before = run(MODULE);
+    const after = run(code);
+    expect(after.v).toBe('6h');
+    expect([after.v, after.run(), after.t()]).toEqual([before.v, before.run(), before.t()]);
+    expect(after.t()).toBe('t');
+  });
+
+  it('keys a function by its text without its strings, so the build settings the bundle holds do not change it', () => {
+    const [a, b, c] = ['"https://one.example/"', '"http://127.0.0.1:8870/"', '"x"'].map(
+      (url) => functionKeys(`var f=function(){return ${url}+\`\${g()}/images/\`};function g(){return 1}`).keys,
+    );
+    expect(b).toEqual(a);
+    expect(c).toEqual(a);
+    expect(new Set(a).size).toBe(2);
+    expect(functionKeys('var f=function(){return 2+g()};function g(){return 1}').keys[0]).not.toBe(a[0]);
+  });
+
+  describe('the mark written into the bundle', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marks-'));
+    });
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    const fresh = keysOf(MODULE, wanted);
+    // a list of another build: one of its functions left
+    const stale = new Set([...keysOf(MODULE, ['function later']), 'AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB', 'CCCCCCCCCCCCCCCC']);
+    it.each<[string, Set<string> | null, Record<string, string>, boolean]>([
+      ['the start functions, from a list that fits', fresh, {}, false],
+      ['every function, from a stale list', stale, {}, true],
+      ['every function, with no list', null, {}, true],
+      ['every function, when asked for', fresh, { [COMPILE_ALL_ENV]: '1' }, true],
+    ])('%s', (_what, list, env, whole) => {
+      const file = path.join(dir, 'index.js');
+      fs.writeFileSync(file, MODULE);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      markForCompiling(file, list, env as NodeJS.ProcessEnv);
+      markForCompiling(file, list, env as NodeJS.ProcessEnv);
+      log.mockRestore();
+      warn.mockRestore();
+      const code = fs.readFileSync(file, 'utf8');
+      expect(code.endsWith(whole ? MODULE : compileForStart(MODULE, fresh).code)).toBe(true);
+      expect(code.startsWith(COMPILE_HINT)).toBe(whole);
+      expect(run(code).run()).toBe('al2h');
+    });
   });
 });
