@@ -566,15 +566,20 @@ function functionKeys(code) {
  * `code` with the functions whose keys are in `wanted` compiled with the script: function
  * expressions put in parentheses; function declarations in a function's body made such an
  * expression at the top of that body (where the declaration's value is bound anyway); arrow
- * functions made function expressions where they use nothing of their context's own. Methods,
- * the other arrows and declarations elsewhere stay as they are, compiled at their first call.
+ * functions made function expressions where they use nothing of their context's own.
+ * Parentheses cannot reach the others (methods, constructors, arrows on their context's `this`,
+ * declarations in blocks): the Metro modules that hold a wanted one go to `whole`, a second
+ * script for the whole-script mark, with the calls that run the modules after them. The
+ * functions in neither are compiled at their first call.
  */
 function compileForStart(code, wanted) {
   const { generate, t } = babel();
   const { ast, nodes, keys } = functionKeys(code);
+  const body = ast.program.body;
   const found = new Set();
   const moves = [];
   const arrows = [];
+  const held = new Set();
   nodes.forEach((p, i) => {
     if (!wanted.has(keys[i])) return;
     found.add(keys[i]);
@@ -583,14 +588,17 @@ function compileForStart(code, wanted) {
     else if (p.isArrowFunctionExpression() && !bindsOwnScope(p)) arrows.push(p);
     else if (p.isFunctionDeclaration() && p.parentPath.isBlockStatement() && p.parentPath.parentPath.isFunction()) {
       moves.push(p);
+    } else {
+      const top = p.find((q) => q.parentPath?.isProgram());
+      if (metroCall(top.node, '__d')) held.add(top.node);
     }
   });
   // an arrow that uses nothing of its context's own (this, arguments, super, new.target) does
   // the same as a function expression; the innermost first
   for (const p of arrows.reverse()) {
     const { node } = p;
-    const body = t.isBlockStatement(node.body) ? node.body : t.blockStatement([t.returnStatement(node.body)]);
-    const fn = t.functionExpression(null, node.params, body, false, node.async);
+    const block = t.isBlockStatement(node.body) ? node.body : t.blockStatement([t.returnStatement(node.body)]);
+    const fn = t.functionExpression(null, node.params, block, false, node.async);
     fn.extra = { parenthesized: true };
     p.replaceWith(fn);
   }
@@ -598,14 +606,30 @@ function compileForStart(code, wanted) {
   // moved ones keep their order at the top
   for (const p of moves.reverse()) {
     const { node } = p;
-    const body = p.parentPath.node.body;
+    const top = p.parentPath.node.body;
     const fn = t.functionExpression(null, node.params, node.body, node.generator, node.async);
     fn.extra = { parenthesized: true };
     p.remove();
-    body.unshift(t.variableDeclaration('var', [t.variableDeclarator(t.identifier(node.id.name), fn)]));
+    top.unshift(t.variableDeclaration('var', [t.variableDeclarator(t.identifier(node.id.name), fn)]));
+  }
+  // the modules must all be defined before the first runs: the runs close the bundle
+  const firstRun = body.findIndex((s) => metroCall(s, '__r'));
+  const runsLast = firstRun >= 0 && body.slice(firstRun).every((s) => metroCall(s, '__r') || held.has(s));
+  let whole = null;
+  if (held.size > 0 && runsLast) {
+    const later = body.filter((s) => held.has(s) || metroCall(s, '__r'));
+    // as they were: the mark compiles every function of them
+    whole = `${later.map((s) => code.slice(s.start, s.end)).join('\n')}\n`;
+    ast.program.body = body.filter((s) => !later.includes(s));
   }
   const out = generate(ast, { compact: true, minified: true, comments: true, retainFunctionParens: true }).code;
-  return { code: `${out}\n`, found: found.size };
+  return { code: `${out}\n`, whole, found: found.size, held: whole ? held.size : 0 };
+}
+
+/** Whether a statement of the bundle is a call of Metro's `name` (`__d` defines a module, `__r` runs one). */
+function metroCall(statement, name) {
+  const e = statement.type === 'ExpressionStatement' ? statement.expression : null;
+  return e?.type === 'CallExpression' && e.callee.type === 'Identifier' && e.callee.name === name;
 }
 
 /** Whether an arrow function refers to what only its context binds, as a function would bind its own. */
@@ -634,23 +658,53 @@ function readStartFunctions() {
   return new Set(JSON.parse(fs.readFileSync(START_FUNCTIONS_FILE, 'utf8')).functions);
 }
 
-/** The export's bundle in `file` marked for compiling: the start's functions, or all of them. */
+const contentName = (stem, text) => `${stem}-${require('node:crypto').createHash('md5').update(text).digest('hex')}.js`;
+
+/**
+ * Marks the export's bundle `file` for compiling: the start's functions, or all of them. Returns
+ * the names of the scripts to load in its place, in order, in the same folder. A bundle so split
+ * is written under names of its new contents: a list recorded again changes them where the
+ * export's own name stays, and a cached first script must never meet another build's second.
+ */
 function markForCompiling(file, wanted, env = process.env) {
+  const dir = path.dirname(file);
+  const name = path.basename(file);
   const code = fs.readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT) || code.startsWith(START_MARK)) return;
+  if (code.startsWith(COMPILE_HINT)) return [name];
+  if (code.startsWith(START_MARK.trimEnd())) {
+    const then = /^.*; then (\S+)$/m.exec(code.slice(0, code.indexOf('\n')));
+    return then ? [name, then[1]] : [name];
+  }
   if (wanted && wanted.size > 0 && env[COMPILE_ALL_ENV] !== '1') {
     const marked = compileForStart(code, wanted);
     if (marked.found >= wanted.size * START_FUNCTIONS_MIN_FOUND) {
-      fs.writeFileSync(file, START_MARK + marked.code);
-      console.log(`${path.basename(file)}: ${marked.found} of the ${wanted.size} start functions compiled with the script`);
-      return;
+      const stem = name.replace(/-?[0-9a-f]{20,}\.js$|\.js$/, '');
+      const names = [];
+      let mark = START_MARK;
+      if (marked.whole) {
+        const whole = COMPILE_HINT + marked.whole;
+        const wholeName = contentName(`${stem}-whole`, whole);
+        fs.writeFileSync(path.join(dir, wholeName), whole);
+        mark = `${START_MARK.trimEnd()}; then ${wholeName}\n`;
+        names.push(wholeName);
+      }
+      const first = mark + marked.code;
+      names.unshift(contentName(stem, first));
+      fs.writeFileSync(path.join(dir, names[0]), first);
+      if (names[0] !== name) fs.rmSync(file);
+      console.log(
+        `${names.join(' + ')}: ${marked.found} of the ${wanted.size} start functions found, ` +
+          `${marked.held} of their modules compiled whole`,
+      );
+      return names;
     }
     console.warn(
-      `${path.basename(file)}: only ${marked.found} of the ${wanted.size} functions of ${path.basename(START_FUNCTIONS_FILE)} ` +
-        'found; all functions compiled with the script (node scripts/record-start-functions.js writes the list again)',
+      `${name}: only ${marked.found} of the ${wanted.size} functions of ${path.basename(START_FUNCTIONS_FILE)} ` +
+        'found; all functions compiled with the script (npm run start-functions writes the list again)',
     );
   }
   fs.writeFileSync(file, COMPILE_HINT + code);
+  return [name];
 }
 
 /** Puts the loader in place of the page's script tags, and the icons in its head. */
@@ -676,7 +730,9 @@ function finishPage(outDir, manifest, favicon, env = process.env) {
   });
   if (bundles.length === 0) throw new Error(`${file} has no script tags of the export`);
   const wanted = readStartFunctions();
-  for (const src of bundles) markForCompiling(path.join(outDir, src), wanted, env);
+  const scripts = bundles.flatMap((src) =>
+    markForCompiling(path.join(outDir, src), wanted, env).map((name) => path.posix.join(path.posix.dirname(src), name)),
+  );
 
   const loading = staticLoadingPage(env);
   const root = '<div id="root"></div>';
@@ -689,7 +745,7 @@ function finishPage(outDir, manifest, favicon, env = process.env) {
     root,
     `${loading.region}\n    <div id="root" inert aria-hidden="true"></div>\n    ${loading.html}\n    <script>${loading.script}</script>`,
   );
-  fs.writeFileSync(file, html.replace('</body>', `<script data-arcavelo-loader>${pageLoader(bundles)}</script>\n</body>`));
+  fs.writeFileSync(file, html.replace('</body>', `<script data-arcavelo-loader>${pageLoader(scripts)}</script>\n</body>`));
 }
 
 // --- service worker --------------------------------------------------------------

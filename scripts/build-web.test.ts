@@ -1,6 +1,7 @@
 // The parts of the web build script that the browser tests see only as a whole: which
 // addresses the worker caches at run time, the icons drawn from the app icon, and which of the
 // bundle's functions are marked to be compiled with the script.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -149,6 +150,46 @@ describe('the functions compiled with the script', () => {
     expect(functionKeys('var f=function(){return 2+g()};function g(){return 1}').keys[0]).not.toBe(a[0]);
   });
 
+  // a bundle as Metro writes it: its prelude, a module with a class, one using it, the run last
+  const BUNDLE =
+    'var __BUNDLE_START_TIME__=0;\n' +
+    '__d(function(g,r,i,a,m,e,d){"use strict";class C{constructor(){this.n=2}twice(){return this.n*2}}e.C=C},1,[]);\n' +
+    '__d(function(g,r,i,a,m,e,d){"use strict";var C=r(1).C;e.run=function(){return new C().twice()+1}},0,[1]);\n' +
+    '__r(0);\n';
+  const inBundle = ['twice(){', 'function(g,r,i,a,m,e,d){"use strict";var C', 'function(){return new'];
+
+  /** Runs `scripts` in order with a stub Metro runtime; what module 0 exports. */
+  function runAll(scripts: string[]): { run: () => number } {
+    const factories = new Map<number, (...args: unknown[]) => void>();
+    const cache = new Map<number, Record<string, unknown>>();
+    const require = (id: number) => {
+      if (!cache.has(id)) {
+        const exports = {};
+        cache.set(id, exports);
+        factories.get(id)!(globalThis, require, null, null, {}, exports, null);
+      }
+      return cache.get(id);
+    };
+    const define = (factory: (...args: unknown[]) => void, id: number) => factories.set(id, factory);
+    for (const code of scripts) new Function('__d', '__r', code)(define, require);
+    return require(0) as { run: () => number };
+  }
+
+  it('sends the modules holding a wanted method to a second script, as they were, with the runs after them', () => {
+    const { code, whole, found } = compileForStart(BUNDLE, keysOf(BUNDLE, inBundle));
+    expect(found).toBe(inBundle.length);
+    expect(whole).toBe(BUNDLE.split('\n').slice(1, 2).concat('__r(0);', '').join('\n'));
+    expect(code).toMatch(/^var __BUNDLE_START_TIME__=0;__d\(\(function\(g,r,i,a,m,e,d\)\{"use strict";var C=r\(1\)\.C;e\.run=\(function\(\)/);
+    expect(code).not.toContain('__r(');
+    expect(runAll([code, whole!]).run()).toBe(5);
+    // a statement after the runs: the modules stay where they are, so nothing runs early
+    const after = compileForStart(`${BUNDLE}var late=1;\n`, keysOf(BUNDLE, inBundle));
+    expect(after.whole).toBeNull();
+    expect(after.code).toContain('class C{');
+    // without a wanted method there is nothing to send
+    expect(compileForStart(BUNDLE, keysOf(BUNDLE, inBundle.slice(1))).whole).toBeNull();
+  });
+
   describe('the mark written into the bundle', () => {
     let dir: string;
     beforeEach(() => {
@@ -156,27 +197,42 @@ describe('the functions compiled with the script', () => {
     });
     afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+    const EXPORTED = 'index-0123456789abcdef0123456789abcdef.js';
     const fresh = keysOf(MODULE, wanted);
     // a list of another build: one of its functions left
     const stale = new Set([...keysOf(MODULE, ['function later']), 'AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB', 'CCCCCCCCCCCCCCCC']);
-    it.each<[string, Set<string> | null, Record<string, string>, boolean]>([
-      ['the start functions, from a list that fits', fresh, {}, false],
-      ['every function, from a stale list', stale, {}, true],
-      ['every function, with no list', null, {}, true],
-      ['every function, when asked for', fresh, { [COMPILE_ALL_ENV]: '1' }, true],
-    ])('%s', (_what, list, env, whole) => {
-      const file = path.join(dir, 'index.js');
-      fs.writeFileSync(file, MODULE);
+    it.each<[string, string, Set<string> | null, Record<string, string>, 'hint' | 'start' | 'split']>([
+      ['the start functions, from a list that fits', MODULE, fresh, {}, 'start'],
+      ['the start functions and the modules compiled whole', BUNDLE, keysOf(BUNDLE, inBundle), {}, 'split'],
+      ['every function, from a stale list', MODULE, stale, {}, 'hint'],
+      ['every function, with no list', MODULE, null, {}, 'hint'],
+      ['every function, when asked for', BUNDLE, keysOf(BUNDLE, inBundle), { [COMPILE_ALL_ENV]: '1' }, 'hint'],
+    ])('%s', (_what, source, list, env, mark) => {
+      fs.writeFileSync(path.join(dir, EXPORTED), source);
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      markForCompiling(file, list, env as NodeJS.ProcessEnv);
-      markForCompiling(file, list, env as NodeJS.ProcessEnv);
+      const names = markForCompiling(path.join(dir, EXPORTED), list, env as NodeJS.ProcessEnv);
       log.mockRestore();
       warn.mockRestore();
-      const code = fs.readFileSync(file, 'utf8');
-      expect(code.endsWith(whole ? MODULE : compileForStart(MODULE, fresh).code)).toBe(true);
-      expect(code.startsWith(COMPILE_HINT)).toBe(whole);
-      expect(run(code).run()).toBe('al2h');
+      // nothing else left in the folder, and a script marked before is taken as it is
+      expect(fs.readdirSync(dir).sort()).toEqual([...names].sort());
+      expect(markForCompiling(path.join(dir, names[0]), list, env as NodeJS.ProcessEnv)).toEqual(names);
+      const scripts = names.map((n: string) => fs.readFileSync(path.join(dir, n), 'utf8'));
+      if (mark === 'hint') {
+        expect(names).toEqual([EXPORTED]);
+        expect(scripts[0]).toBe(COMPILE_HINT + source);
+      } else {
+        expect(scripts[0].startsWith(COMPILE_HINT)).toBe(false);
+        expect(scripts[0].endsWith(compileForStart(source, list!).code)).toBe(true);
+        // named by what they hold
+        for (const [i, n] of names.entries()) {
+          expect(n).toBe(`index${i ? '-whole' : ''}-${createHash('md5').update(scripts[i]).digest('hex')}.js`);
+        }
+      }
+      expect(names).toHaveLength(mark === 'split' ? 2 : 1);
+      if (mark === 'split') expect(scripts[1]).toBe(COMPILE_HINT + compileForStart(source, list!).whole);
+      if (source === MODULE) expect(run(scripts[0]).run()).toBe('al2h');
+      else expect(runAll(scripts).run()).toBe(5);
     });
   });
 });
