@@ -45,4 +45,13 @@ async function startServers({ buildApp = true, withFloor = true } = {}) {
   };
 }
 
-module.exports = { SIZE, harness, startServers, serveExport, summary, quantile, REPO, APP_DIR, FLOOR_DIR, FLOOR_PORT };
+/** Closes the test interstitial if it shows within `timeout` ms, as a player would. */
+async function closeAdIfShown(page, timeout) {
+  const ad = page.locator('[data-testid="test-interstitial"]');
+  if (await ad.waitFor({ state: 'visible', timeout }).then(() => true, () => false)) {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached', timeout: 5000 });
+  }
+}
+
+module.exports = { SIZE, harness, closeAdIfShown, startServers, serveExport, summary, quantile, REPO, APP_DIR, FLOOR_DIR, FLOOR_PORT };

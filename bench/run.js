@@ -19,7 +19,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { SIZE, harness, startServers, serveExport, summary, quantile, REPO } = require('./common');
+const { SIZE, harness, closeAdIfShown, startServers, serveExport, summary, quantile, REPO } = require('./common');
 const { scaleEntries } = require('./catalogue');
 const { writeReadme } = require('./readme');
 const { probeSource } = require('./probe');
@@ -221,11 +221,7 @@ async function session(browser, target, origin) {
     await page.waitForFunction((l) => l in window.__bench.frameLoads, link, { timeout: 10000 }).catch(() => {});
     const loadAt = await page.evaluate((l) => window.__bench.frameLoads[l], link);
     out.frameLoad = typeof loadAt === 'number' ? loadAt - tapAt : null;
-    const ad = page.locator('[data-testid="test-interstitial"]');
-    if (await ad.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) {
-      await page.getByRole('button', { name: 'Close ad' }).click();
-      await ad.waitFor({ state: 'detached', timeout: 5000 });
-    }
+    await closeAdIfShown(page, 3000);
     await page.waitForTimeout(300);
     // the app hands the keyboard to the game's frame: take it back as a player would, outside the timing
     await page.evaluate(() => document.activeElement && document.activeElement.blur());

@@ -11,7 +11,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { harness, serveExport, REPO } = require('./common');
+const { harness, closeAdIfShown, serveExport, REPO } = require('./common');
 const { startFixtureSite } = require('../e2e/fixture/site');
 const { probeSource } = require('./probe');
 const { functionKeys, COMPILE_HINT, COMPILE_ALL_ENV, START_FUNCTIONS_FILE } = require('../scripts/build-web');
@@ -52,11 +52,7 @@ async function session(browser, origin, settled) {
     await page.waitForTimeout(1000);
     if (!settled) {
       await tapOn(page, `[data-testid="game-list"] [data-testid="game-row-${ROW}"]`);
-      const ad = page.locator('[data-testid="test-interstitial"]');
-      if (await ad.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await page.getByRole('button', { name: 'Close ad' }).click();
-        await ad.waitFor({ state: 'detached', timeout: 5000 });
-      }
+      await closeAdIfShown(page, 5000);
       await page.waitForTimeout(500);
       await page.evaluate(() => document.activeElement && document.activeElement.blur());
       await page.keyboard.press('Escape');

@@ -174,11 +174,17 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
     delete g.TaskController;
   });
 
-  it('shows behind the work already waiting, after the delay asked for', async () => {
+  // an ad loaded, then asked to show at once; the service's events so far
+  function loadedThenShown(): Event[] {
     const { events, listener } = recorder();
     void loadInterstitial(ID, listener);
     elapse(TEST_AD_LOAD_MS);
     void showInterstitial(0);
+    return events;
+  }
+
+  it('shows behind the work already waiting, after the delay asked for', async () => {
+    const events = loadedThenShown();
     elapse(0);
     expect(testAds.showing()).toBeNull();
     expect(posted.map((t) => [t.priority, t.options.delay])).toEqual([['background', 0]]);
@@ -189,10 +195,7 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
   });
 
   it('shows once by its bound where the page never rests, and not again when the task comes late', async () => {
-    const { events, listener } = recorder();
-    void loadInterstitial(ID, listener);
-    elapse(TEST_AD_LOAD_MS);
-    void showInterstitial(0);
+    const events = loadedThenShown();
     elapse(BACKGROUND_WAIT_MAX_MS - 1);
     expect(testAds.showing()).toBeNull();
     elapse(1);
@@ -203,10 +206,7 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
   });
 
   it('drops a show still waiting when the service is reset', async () => {
-    const { events, listener } = recorder();
-    void loadInterstitial(ID, listener);
-    elapse(TEST_AD_LOAD_MS);
-    void showInterstitial(0);
+    const events = loadedThenShown();
     testAds.reset();
     expect(posted[0].options.signal.aborted).toBe(true);
     act(() => posted[0].run());

@@ -1,31 +1,17 @@
 // The browser's title bar on React Native's views: what the behaviour tests run the browser's
 // stack on. The browser itself draws title_bar.web.tsx, the same boxes as plain elements.
 import { useTheme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './icons';
 import { titleBarLook } from './list_look';
+import type { TitleBarProps } from './title_bar_types';
 
 const TITLE_BAR_HEIGHT = titleBarLook.height;
 
 /** A page's title bar: a banner landmark with its title as the page's heading. */
-export function TitleBar({
-  title,
-  left,
-  right,
-  backgroundColor,
-  tintColor,
-  titleStyle,
-}: {
-  title: string;
-  left?: ReactNode;
-  right?: ReactNode;
-  backgroundColor: string;
-  tintColor: string;
-  titleStyle?: StyleProp<TextStyle>;
-}) {
+export function TitleBar({ title, left, right, backgroundColor, tintColor, titleStyle }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const { colors, fonts } = useTheme();
   return (

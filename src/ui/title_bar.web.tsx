@@ -2,32 +2,19 @@
 // Escape back from a game builds it anew with the list, and react-native-web's views resolved
 // every style of it in script on each build.
 import { useTheme } from '@react-navigation/native';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from './icons';
 import { titleBarLook } from './list_look';
+import type { TitleBarProps } from './title_bar_types';
 import { TitleBarStyles } from './title_bar_styles.web';
 
 const TITLE_BAR_HEIGHT = titleBarLook.height;
 
 /** A page's title bar: a banner landmark with its title as the page's heading. */
-export function TitleBar({
-  title,
-  left,
-  right,
-  backgroundColor,
-  tintColor,
-  titleStyle,
-}: {
-  title: string;
-  left?: ReactNode;
-  right?: ReactNode;
-  backgroundColor: string;
-  tintColor: string;
-  titleStyle?: StyleProp<TextStyle>;
-}) {
+export function TitleBar({ title, left, right, backgroundColor, tintColor, titleStyle }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const { colors, fonts } = useTheme();
   return (
