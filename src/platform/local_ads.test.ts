@@ -164,7 +164,15 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
     g.scheduler = {
       postTask: (run: () => void, options: Posted['options']) =>
         new Promise<void>((resolve, reject) => {
-          const go = () => (options.signal.aborted ? reject(new Error('aborted')) : resolve(run()));
+          // as the browser's: a cancelled task rejects, a throw from the task rejects its promise
+          const go = () => {
+            if (options.signal.aborted) return reject(new Error('aborted'));
+            try {
+              resolve(run());
+            } catch (error) {
+              reject(error);
+            }
+          };
           posted.push({ run: go, options, priority: priorities.get(options.signal) ?? 'user-visible' });
         }),
     };
@@ -203,6 +211,18 @@ describe('test-mode interstitial where the browser schedules tasks by priority',
     act(() => posted[0].run());
     await flush();
     expect(events.map(([k]) => k)).toEqual(['loaded', 'displayed', 'loggingImpression']);
+  });
+
+  it('reports a throw from the show as a timer would, not as a cancel', async () => {
+    const listener = jest.fn((kind: string) => {
+      if (kind === 'displayed') throw new Error('listener failed');
+    });
+    void loadInterstitial(ID, listener);
+    elapse(TEST_AD_LOAD_MS);
+    void showInterstitial(0);
+    act(() => posted[0].run());
+    await flush();
+    expect(() => jest.advanceTimersByTime(0)).toThrow('listener failed');
   });
 
   it('drops a show still waiting when the service is reset', async () => {

@@ -48,14 +48,15 @@ function afterWaiting(run: () => void, ms: number): () => void {
   if (tasks) {
     const control = new TaskController({ priority: 'background' });
     // a page that never rests (a game in this process, say) would starve a background task
-    const bound = setTimeout(once, ms + BACKGROUND_WAIT_MAX_MS);
-    function once() {
-      if (control.signal.aborted) return;
+    const bound = setTimeout(() => {
       control.abort();
+      run();
+    }, ms + BACKGROUND_WAIT_MAX_MS);
+    const task = () => {
       clearTimeout(bound);
       run();
-    }
-    tasks.postTask(once, { signal: control.signal, delay: ms }).catch((error: unknown) => {
+    };
+    tasks.postTask(task, { signal: control.signal, delay: ms }).catch((error: unknown) => {
       // a cancel rejects the task; a throw from `run` is reported as a timer's would be
       if (!control.signal.aborted) setTimeout(() => {
         throw error;
