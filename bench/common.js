@@ -45,6 +45,24 @@ async function startServers({ buildApp = true, withFloor = true } = {}) {
   };
 }
 
+// A finger on the middle of the uncovered element matching `selector` that is on top there:
+// CDP touch events, so no automation script runs in the page while a clock runs.
+async function tapOn(page, selector) {
+  const at = await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      const x = r.left + r.width / 2;
+      const y = Math.min(r.top + r.height / 2, innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === el || el.contains(hit))) return { x, y };
+    }
+    return null;
+  }, selector);
+  if (!at) throw new Error(`nothing to tap: ${selector}`);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 /** Closes the test interstitial if it shows within `timeout` ms, as a player would. */
 async function closeAdIfShown(page, timeout) {
   const ad = page.locator('[data-testid="test-interstitial"]');
@@ -54,4 +72,4 @@ async function closeAdIfShown(page, timeout) {
   }
 }
 
-module.exports = { SIZE, harness, closeAdIfShown, startServers, serveExport, summary, quantile, REPO, APP_DIR, FLOOR_DIR, FLOOR_PORT };
+module.exports = { SIZE, harness, closeAdIfShown, tapOn, startServers, serveExport, summary, quantile, REPO, APP_DIR, FLOOR_DIR, FLOOR_PORT };

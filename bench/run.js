@@ -19,7 +19,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { SIZE, harness, closeAdIfShown, startServers, serveExport, summary, quantile, REPO } = require('./common');
+const { SIZE, harness, closeAdIfShown, tapOn, startServers, serveExport, summary, quantile, REPO } = require('./common');
 const { scaleEntries } = require('./catalogue');
 const { writeReadme } = require('./readme');
 const { probeSource } = require('./probe');
@@ -57,24 +57,6 @@ async function result(page, name) {
 
 function arm(page, list) {
   return page.evaluate((l) => window.__bench.arm(l), list);
-}
-
-// A finger on the middle of the uncovered element matching `selector` that is on top there:
-// CDP touch events, so no automation script runs in the page while a clock runs.
-async function tapOn(page, selector) {
-  const at = await page.evaluate((sel) => {
-    for (const el of document.querySelectorAll(sel)) {
-      const r = el.getBoundingClientRect();
-      if (r.width <= 0 || r.height <= 0) continue;
-      const x = r.left + r.width / 2;
-      const y = Math.min(r.top + r.height / 2, innerHeight - 1);
-      const hit = document.elementFromPoint(x, y);
-      if (hit && (hit === el || el.contains(hit))) return { x, y };
-    }
-    return null;
-  }, selector);
-  if (!at) throw new Error(`nothing to tap: ${selector}`);
-  await page.touchscreen.tap(at.x, at.y);
 }
 
 // Playwright's scripts in the page (its evaluation helper, the selector engine, and the

@@ -11,7 +11,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { harness, closeAdIfShown, serveExport, REPO } = require('./common');
+const { harness, closeAdIfShown, tapOn, serveExport, REPO } = require('./common');
 const { startFixtureSite } = require('../e2e/fixture/site');
 const { probeSource } = require('./probe');
 const { functionKeys, COMPILE_HINT, COMPILE_ALL_ENV, START_FUNCTIONS_FILE } = require('../scripts/build-web');
@@ -22,17 +22,6 @@ const NAMES = gameCatalogue.map((e) => e.name);
 const ROW = 3;
 const WORD = 'pacman';
 const WAIT = 30000;
-
-async function tapOn(page, selector) {
-  const at = await page.evaluate((sel) => {
-    const el = [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().width > 0);
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: Math.min(r.top + r.height / 2, innerHeight - 1) };
-  }, selector);
-  if (!at) throw new Error(`nothing to tap: ${selector}`);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 const listShown = (page) => page.waitForFunction(() => window.__bench.conditions.list(false), null, { timeout: WAIT });
 
