@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { bannerPlacementId, interstitialPlacementId } from './config';
 import {
@@ -12,6 +12,7 @@ import {
   type BannerAdEventKind,
 } from './platform/ads';
 import { printLine } from './platform/console';
+import { BannerFrame } from './ui/frames';
 import { bannerSize as listBannerSize } from './ui/list_look';
 
 /** `{invalidated: false}`: event data written the way an entry's text form is. */
@@ -107,15 +108,8 @@ export const BannerAd = memo(function BannerAd() {
   const { width } = useWindowDimensions();
   const left = alignedOffset(width, bannerSize.width, BANNER_ALIGN_X);
   return (
-    <View style={[styles.box, { width }]} testID="banner-box">
-      <View style={[styles.slot, { marginLeft: left }]}>
-        <BannerView placementId={bannerPlacementId} size={bannerSize} keepAlive={false} listener={bannerListener} />
-      </View>
-    </View>
+    <BannerFrame width={width} left={left}>
+      <BannerView placementId={bannerPlacementId} size={bannerSize} keepAlive={false} listener={bannerListener} />
+    </BannerFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'flex-end', overflow: 'hidden' },
-  slot: { flexShrink: 0 },
 });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ads, BannerAd } from './ads_func';
@@ -14,9 +13,9 @@ import { setPreferredOrientations } from './platform/orientation';
 import { handOverSplash } from './platform/splash';
 import { DataSearch } from './search_box';
 import { showSearch } from './navigation/search_delegates';
-import { white } from './palette';
 import { Utils } from './utils';
 import { IconButton } from './ui/icon_button';
+import { ActionsRow, BannerSlot, ListFrame } from './ui/frames';
 import type { StackScreenOptions } from './navigation/stack_types';
 
 /** The app's name, the list's title. */
@@ -119,7 +118,7 @@ export function MainBody() {
   );
 
   return (
-    <View style={styles.body} testID="main-body">
+    <ListFrame>
       <GameList
         testID="game-list"
         entries={gameCatalogue}
@@ -129,12 +128,11 @@ export function MainBody() {
         // after START and after a game the player lands on the games, not on the menu
         focusFirstRow
       />
-      {/* edge to edge: the banner sits above the navigation bar or home indicator */}
-      <View style={{ paddingBottom: insets.bottom }} testID="banner-slot">
+      <BannerSlot bottom={insets.bottom}>
         <BannerAd />
-      </View>
+      </BannerSlot>
       {exitDialog.dialog}
-    </View>
+    </ListFrame>
   );
 }
 
@@ -150,10 +148,10 @@ function MainBodyActions() {
     showSearch(context, new DataSearch((entry) => addItemsTo(recent, entry), recent));
   }, [context]);
   return (
-    <View style={styles.actions}>
+    <ActionsRow>
       <IconButton icon="magnify" accessibilityLabel="Search" onPress={openSearch} testID="search-button" />
       <PopupStuff />
-    </View>
+    </ActionsRow>
   );
 }
 
@@ -164,8 +162,3 @@ export const mainBodyOptions: StackScreenOptions = {
   headerBackVisible: false,
   headerRight: () => <MainBodyActions />,
 };
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: white },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-});

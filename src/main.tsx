@@ -2,7 +2,6 @@ import { NavigationContainer, type Route } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition, useState, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle, MainBody, mainBodyOptions } from './app_body';
@@ -22,6 +21,7 @@ import { AdHost, useTestAdShowing } from './platform/local_ads';
 import { SearchPage, searchPageOptions } from './search_box';
 import { titleBarLook } from './ui/list_look';
 import { SnackbarHost } from './ui/snackbar';
+import { AppFrame } from './ui/frames';
 import { Stack } from './navigation/stack';
 import { appTheme, navigationTheme } from './theme';
 import { white } from './palette';
@@ -91,14 +91,8 @@ function Providers() {
 // Android, where the ad's accessibilityViewIsModal does nothing, and on the web (made inert there too).
 function BeneathTheAd({ children }: { children: ReactNode }) {
   const adUp = useTestAdShowing();
-  return (
-    <View style={styles.fill} importantForAccessibility={adUp ? 'no-hide-descendants' : 'auto'}>
-      {children}
-    </View>
-  );
+  return <AppFrame beneathAd={adUp}>{children}</AppFrame>;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Where no screen takes the back press on the web, it pops as Android's would.
 function goBackIfPossible(): void {

@@ -12,7 +12,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from './navigation_types';
 import type {
@@ -23,6 +23,7 @@ import type {
   StackScreenOptions,
 } from './stack_types';
 import { TitleBar, TitleBarBack } from '../ui/title_bar';
+import { SceneContent, SceneFrame, StackFrame } from './stack_frame';
 
 
 // The browser: React Navigation's own router under our title bar. native-stack there would
@@ -65,7 +66,7 @@ function WebStackNavigator({
   while (lastOpaque > 0 && descriptors[routes[lastOpaque].key].options.presentation === 'transparentModal') lastOpaque--;
 
   return render(
-    <View style={styles.stack}>
+    <StackFrame>
       {routes.map((route, i) => (
         // every screen stays mounted, as on native-stack: a list under the search page keeps its scroll
         <Scene
@@ -76,7 +77,7 @@ function WebStackNavigator({
           visible={i >= lastOpaque && i <= state.index}
         />
       ))}
-    </View>,
+    </StackFrame>,
   );
 }
 
@@ -99,15 +100,7 @@ const Scene = memo(function Scene({
   const main = !modal && !options.ownLandmarks;
   const scene = useSceneFocus(focused);
   return (
-    <View
-      ref={scene}
-      aria-hidden={!focused}
-      style={[
-        StyleSheet.absoluteFill,
-        { backgroundColor: modal ? 'transparent' : colors.background },
-        !visible && styles.gone,
-      ]}
-    >
+    <SceneFrame ref={scene} focused={focused} visible={visible} backgroundColor={modal ? 'transparent' : colors.background}>
       {options.headerShown !== false && (
         // inside the screen's own navigation: its buttons push and pop from here
         <NavigationProvider route={route} navigation={navigation}>
@@ -119,10 +112,10 @@ const Scene = memo(function Scene({
           />
         </NavigationProvider>
       )}
-      <View role={main ? 'main' : undefined} style={[styles.content, options.contentStyle]}>
+      <SceneContent main={main} style={options.contentStyle}>
         {descriptor.render()}
-      </View>
-    </View>
+      </SceneContent>
+    </SceneFrame>
   );
 });
 
@@ -132,12 +125,12 @@ const Scene = memo(function Scene({
  * control that opened the screen that closed), unless the focus already went somewhere.
  */
 // a page's element (not the test renderer's stand-in)
-function elementOf(view: View | null): HTMLElement | null {
-  return typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement ? (view as unknown as HTMLElement) : null;
+function elementOf(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
 }
 
 function useSceneFocus(focused: boolean) {
-  const scene = useRef<View>(null);
+  const scene = useRef<unknown>(null);
   const last = useRef<HTMLElement | null>(null);
   const wasFocused = useRef(focused);
   useEffect(() => {
@@ -196,12 +189,6 @@ function SceneTitleBar({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  gone: { display: 'none' },
-  content: { flex: 1 },
-});
 
 export const createStack: CreateStack = createNavigatorFactory(WebStackNavigator);
 

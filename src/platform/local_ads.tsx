@@ -8,6 +8,7 @@ import type { AdFaults } from './ads_faults';
 import type { AdEventData, AdListener, AdService, BannerViewProps } from './ads_types';
 import { addBackListener } from './back_button';
 import { holdModalLayer } from './modal_layer';
+import { TestBannerBlank, TestBannerFace } from '../ui/frames';
 
 /** How long a test ad takes to "load". */
 export const TEST_AD_LOAD_MS = 300;
@@ -153,23 +154,16 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
     if (shown) listenerRef.current('loggingImpression', { placement_id: placementId });
   }, [shown, placementId]);
 
-  const box = { width: size.width, height: size.height };
-  if (!shown) return <View testID="test-banner-empty" style={box} />;
+  if (!shown) return <TestBannerBlank width={size.width} height={size.height} />;
   return (
-    <Pressable
-      testID="test-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${BANNER_TITLE}, ${BANNER_NOTE}`}
-      style={[box, styles.banner]}
+    <TestBannerFace
+      width={size.width}
+      height={size.height}
+      label={`${BANNER_TITLE}, ${BANNER_NOTE}`}
+      title={BANNER_TITLE}
+      note={BANNER_NOTE}
       onPress={() => listener('clicked', { placement_id: placementId })}
-    >
-      {/* one text, two lines: read (and checked on the web) as words in that order */}
-      <Text style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
-        {'\n'}
-        <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -310,16 +304,6 @@ function TestInterstitialView() {
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    backgroundColor: '#ECEFF1',
-    borderColor: '#90A4AE',
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerText: { textAlign: 'center' },
-  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
-  bannerNote: { fontSize: 11, color: '#546E7A' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, backgroundColor: '#263238' },
   creative: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   creativeText: { textAlign: 'center', lineHeight: 28 },

@@ -1,8 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../platform/announce';
+
+import { SnackbarFrame } from './frames';
 
 /** How long a snackbar stays on screen. */
 export const SNACKBAR_MS = 4000;
@@ -33,9 +35,6 @@ const subscribe = (watcher: () => void) => {
 };
 const snapshot = () => shown;
 
-// The web's role="status" region is spoken by itself; phones are told through the announcer.
-const liveRegion = Platform.OS === 'web' ? ({ role: 'status', 'aria-live': 'polite' } as const) : ({} as const);
-
 /** Where snackbars are drawn, over every screen. Mounted once beside the navigator. */
 export function SnackbarHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -51,31 +50,11 @@ export function SnackbarHost() {
   }, [current]);
 
   return (
-    <View
-      pointerEvents="none"
-      style={[styles.host, { bottom: insets.bottom + 16, left: insets.left + 16, right: insets.right + 16 }]}
-      {...liveRegion}
-    >
-      {current && (
-        <View style={styles.snackbar} testID="snackbar">
-          <Text style={styles.text}>{current.text}</Text>
-        </View>
-      )}
-    </View>
+    <SnackbarFrame
+      text={current ? current.text : null}
+      bottom={insets.bottom + 16}
+      left={insets.left + 16}
+      right={insets.right + 16}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  host: { position: 'absolute', zIndex: 900, elevation: 900, alignItems: 'center' },
-  snackbar: {
-    minHeight: 48,
-    maxWidth: 560,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: '#323232',
-    justifyContent: 'center',
-  },
-  // #FFFFFF on #323232: 12.6:1
-  text: { color: '#FFFFFF', fontSize: 14 },
-});
