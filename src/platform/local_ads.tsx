@@ -8,7 +8,6 @@ import type { AdFaults } from './ads_faults';
 import type { AdEventData, AdListener, AdService, BannerViewProps } from './ads_types';
 import { addBackListener } from './back_button';
 import { holdModalLayer } from './modal_layer';
-import { TestBannerBlank, TestBannerFace } from '../ui/frames';
 
 /** How long a test ad takes to "load". */
 export const TEST_AD_LOAD_MS = 300;
@@ -154,16 +153,73 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
     if (shown) listenerRef.current('loggingImpression', { placement_id: placementId });
   }, [shown, placementId]);
 
-  if (!shown) return <TestBannerBlank width={size.width} height={size.height} />;
+  const box = { width: size.width, height: size.height };
+  const onPress = () => listener('clicked', { placement_id: placementId });
+  if (Platform.OS === 'web') return <WebTestBanner shown={shown} box={box} onPress={onPress} />;
+  if (!shown) return <View testID="test-banner-empty" style={box} />;
   return (
-    <TestBannerFace
-      width={size.width}
-      height={size.height}
-      label={`${BANNER_TITLE}, ${BANNER_NOTE}`}
-      title={BANNER_TITLE}
-      note={BANNER_NOTE}
-      onPress={() => listener('clicked', { placement_id: placementId })}
-    />
+    <Pressable
+      testID="test-banner"
+      accessibilityRole="button"
+      accessibilityLabel={`${BANNER_TITLE}, ${BANNER_NOTE}`}
+      style={[box, styles.banner]}
+      onPress={onPress}
+    >
+      {/* one text, two lines: read (and checked on the web) as words in that order */}
+      <Text style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>{BANNER_TITLE}</Text>
+        {'\n'}
+        <Text style={styles.bannerNote}>{BANNER_NOTE}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+// The browser's banner as plain elements under one class sheet, with the declarations
+// react-native-web's views and texts resolved to (base first, single properties after it):
+// the same boxes and pixels, without its press machinery and styles resolved in script.
+const view =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
+const bannerCss = `
+.tad{${view}}
+.tad-face{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;background-color:#eceff1;border-color:#90a4ae;border-width:1px}
+.tad-text{background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:center;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
+.tad-title,.tad-note{background-color:transparent;border:0 solid black;box-sizing:border-box;color:inherit;display:inline;font:inherit;list-style:none;margin:0;padding:0;position:relative;text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word}
+.tad-title{color:#263238;font-size:16px;font-weight:bold}
+.tad-note{color:#546e7a;font-size:11px}
+`;
+
+function WebTestBanner({ shown, box, onPress }: { shown: boolean; box: { width: number; height: number }; onPress: () => void }) {
+  const sheet = (
+    <style href="test-banner" precedence="default">
+      {bannerCss}
+    </style>
+  );
+  if (!shown) {
+    return (
+      <div className="tad" data-testid="test-banner-empty" style={box}>
+        {sheet}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={`${BANNER_TITLE}, ${BANNER_NOTE}`}
+      className="tad tad-face"
+      data-testid="test-banner"
+      style={box}
+      onClick={onPress}
+    >
+      {sheet}
+      <div dir="auto" className="tad-text">
+        <span className="tad-title">{BANNER_TITLE}</span>
+        {'\n'}
+        <span className="tad-note">{BANNER_NOTE}</span>
+      </div>
+    </button>
   );
 }
 
@@ -309,6 +365,16 @@ const styles = StyleSheet.create({
   creativeText: { textAlign: 'center', lineHeight: 28 },
   title: { fontSize: 40, lineHeight: 56, fontWeight: 'bold', color: '#FFFFFF' },
   note: { fontSize: 16, color: '#CFD8DC' },
+  banner: {
+    backgroundColor: '#ECEFF1',
+    borderColor: '#90A4AE',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { textAlign: 'center' },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
+  bannerNote: { fontSize: 11, color: '#546E7A' },
   close: {
     position: 'absolute',
     justifyContent: 'center',

@@ -7,13 +7,10 @@ const view =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
 const text =
   'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word';
-const innerText =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:inherit;display:inline;font:inherit;list-style:none;margin:0;padding:0;position:relative;text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word';
 
 export const frameCss = `
 .fv{${view}}
 .ft{${text}}
-.ft-in{${innerText}}
 .fv-fill{flex:1 1 0%}
 .fv-cover{position:absolute;top:0;right:0;bottom:0;left:0}
 .fv-gone{display:none}
@@ -22,10 +19,6 @@ export const frameCss = `
 .fv-white{background-color:#fff}
 .fv-banner-box{flex-direction:row;align-items:flex-end;overflow:hidden}
 .fv-banner-slot{flex-shrink:0}
-.fv-test-banner{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;background-color:#eceff1;border-color:#90a4ae;border-width:1px}
-.ft-centre{text-align:center}
-.ft-banner-title{color:#263238;font-size:16px;font-weight:bold}
-.ft-banner-note{color:#546e7a;font-size:11px}
 .fv-snack-host{position:absolute;align-items:center;z-index:900;pointer-events:none!important}
 .fv-snack-host>*{pointer-events:none}
 .fv-snack{min-height:48px;max-width:560px;padding:12px 16px;border-radius:4px;background-color:#323232;justify-content:center}

@@ -1,11 +1,11 @@
 // The frames around the screens as React Native views; the browser has plain elements
 // (frames.web.tsx) with the same boxes.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../palette';
 
-import type { AppFrameProps, BannerFrameProps, SnackbarFrameProps, TestBannerFaceProps } from './frames_types';
+import type { AppFrameProps, BannerFrameProps, SnackbarFrameProps } from './frames_types';
 
 export function AppFrame({ beneathAd, children }: AppFrameProps) {
   return (
@@ -47,31 +47,6 @@ export function BannerFrame({ width, left, children }: BannerFrameProps) {
   );
 }
 
-/** The test banner's place while it "loads". */
-export function TestBannerBlank({ width, height }: { width: number; height: number }) {
-  return <View testID="test-banner-empty" style={{ width, height }} />;
-}
-
-/** The test banner: a button that says what it is. */
-export function TestBannerFace({ width, height, label, title, note, onPress }: TestBannerFaceProps) {
-  return (
-    <Pressable
-      testID="test-banner"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[{ width, height }, styles.banner]}
-      onPress={onPress}
-    >
-      {/* one text, two lines: read (and checked on the web) as words in that order */}
-      <Text style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>{title}</Text>
-        {'\n'}
-        <Text style={styles.bannerNote}>{note}</Text>
-      </Text>
-    </Pressable>
-  );
-}
-
 // The web's role="status" region is spoken by itself; phones are told through the announcer.
 const liveRegion = Platform.OS === 'web' ? ({ role: 'status', 'aria-live': 'polite' } as const) : ({} as const);
 
@@ -94,16 +69,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   box: { flexDirection: 'row', alignItems: 'flex-end', overflow: 'hidden' },
   slot: { flexShrink: 0 },
-  banner: {
-    backgroundColor: '#ECEFF1',
-    borderColor: '#90A4AE',
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerText: { textAlign: 'center' },
-  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#263238' },
-  bannerNote: { fontSize: 11, color: '#546E7A' },
   host: { position: 'absolute', zIndex: 900, elevation: 900, alignItems: 'center' },
   snackbar: {
     minHeight: 48,

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 
 import { FrameStyles } from './frame_styles.web';
-import type { AppFrameProps, BannerFrameProps, SnackbarFrameProps, TestBannerFaceProps } from './frames_types';
+import type { AppFrameProps, BannerFrameProps, SnackbarFrameProps } from './frames_types';
 
 // the ad's layer makes what lies beneath inert itself (modal_layer.web.ts)
 export function AppFrame({ children }: AppFrameProps) {
@@ -46,34 +46,6 @@ export function BannerFrame({ width, left, children }: BannerFrameProps) {
         {children}
       </div>
     </div>
-  );
-}
-
-/** The test banner's place while it "loads". */
-export function TestBannerBlank({ width, height }: { width: number; height: number }) {
-  return <div className="fv" data-testid="test-banner-empty" style={{ width, height }} />;
-}
-
-/** The test banner: a button that says what it is. */
-export function TestBannerFace({ width, height, label, title, note, onPress }: TestBannerFaceProps) {
-  return (
-    <button
-      type="button"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      className="fv fv-test-banner"
-      data-testid="test-banner"
-      style={{ width, height }}
-      onClick={onPress}
-    >
-      {/* one text, two lines: read (and checked) as words in that order */}
-      <div dir="auto" className="ft ft-centre">
-        <span className="ft-in ft-banner-title">{title}</span>
-        {'\n'}
-        <span className="ft-in ft-banner-note">{note}</span>
-      </div>
-    </button>
   );
 }
 

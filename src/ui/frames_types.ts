@@ -13,16 +13,6 @@ export interface BannerFrameProps {
   children: ReactNode;
 }
 
-export interface TestBannerFaceProps {
-  width: number;
-  height: number;
-  /** What it is called, its title and its note read in that order. */
-  label: string;
-  title: string;
-  note: string;
-  onPress: () => void;
-}
-
 export interface SnackbarFrameProps {
   text: string | null;
   bottom: number;
