@@ -4,7 +4,7 @@ import { domainToASCII } from 'node:url';
 
 import { checkBuildSettings } from '../app.config';
 import { urlParsers, withURL } from '../test-utils';
-import { defaultSettings, envName, readSettings, settingNames, type Settings } from './config';
+import { defaultSettings, envName, readSettings, settingNames, startSettings, type Settings } from './config';
 import cases from './lib/web_address_cases.json';
 
 type Env = Record<string, string>;
@@ -300,6 +300,8 @@ describe('the build-time check', () => {
     } else {
       expect(error).toBeUndefined();
       expect(settings).toEqual({ ...defaultSettings, ...expected.accepted });
+      // the start reads what the build let through as the build read it
+      expect(startSettings(env, { development: false, store: null })).toEqual(settings);
     }
   });
 });
@@ -342,6 +344,7 @@ describe('blanks around a pasted value', () => {
   ])('are removed (%s), and the build says so', (_what, setting, given, taken) => {
     const { settings, notices } = build({ [envName(setting)]: given });
     expect(settings?.[setting]).toBe(taken);
+    expect(startSettings({ [envName(setting)]: given }, { development: false, store: null })[setting]).toBe(taken);
     expect(notices).toEqual([`Setting ${setting} (${envName(setting)}): the blanks around its value were removed`]);
   });
 
@@ -450,6 +453,7 @@ describe("the app's own check on each platform's URL parser", () => {
 
   it.each(urlParsers)('%s gives the build\'s settings', (_name, impl) => {
     expect(withURL(impl, () => readSettings(env, { development: false, store: null }))).toEqual(built);
+    expect(withURL(impl, () => startSettings(env, { development: false, store: null }))).toEqual(built);
     expect(built.gameSiteUrl).toBe('https://games.arcavelo.com/Play/');
   });
 
@@ -459,6 +463,27 @@ describe("the app's own check on each platform's URL parser", () => {
         new RegExp(c.setting as string),
       );
     }
+  });
+});
+
+describe('what the start still refuses', () => {
+  const release = { development: false, store: null };
+
+  it.each<[string, Env, RegExp]>([
+    ['an address of another scheme', { EXPO_PUBLIC_DNS_RESOLVER_URL: 'javascript:alert(1)' }, /dnsResolverUrl.*is not a web address/],
+    ['an address that does not parse', { EXPO_PUBLIC_GAME_SITE_URL: 'https://exa mple.org/' }, /gameSiteUrl.*is not a web address/],
+    ['plain http to the local network in a release bundle', { EXPO_PUBLIC_GAME_SITE_URL: 'http://10.0.2.2:8790/games/' }, /gameSiteUrl.*must use https/],
+    ['a probe host that is no host', { EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST: 'exa mple.org' }, /connectivityProbeHost.*must be a host name/],
+  ])('%s', (_what, env, because) => {
+    expect(() => startSettings(env, release)).toThrow(because);
+  });
+
+  it('takes plain http to the local network in a development bundle, and blanks with U+0085 as the build does', () => {
+    const env = { EXPO_PUBLIC_GAME_SITE_URL: 'http://10.0.2.2:8790/games/', EXPO_PUBLIC_BACK_RESET_URL: '\u0085https://example.org/\u0085' };
+    expect(startSettings(env, { development: true, store: null })).toMatchObject({
+      gameSiteUrl: 'http://10.0.2.2:8790/games/',
+      backResetUrl: 'https://example.org/',
+    });
   });
 });
 

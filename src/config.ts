@@ -1,6 +1,6 @@
 // The built-in settings: the app's eight, the App Store page and the resolver of the connectivity check.
 // Each may be overridden at build time through EXPO_PUBLIC_<NAME>; a value of the
-// wrong form stops the build (app.config.ts) and the start, naming the setting.
+// wrong form stops the build (app.config.ts), naming the setting; the start stops on one it cannot read.
 
 import {
   comparedHost,
@@ -295,6 +295,37 @@ function checkAppStorePage(value: string, kind: BuildKind): string {
 
 type Env = Record<string, string | undefined>;
 
+// Without the pattern where nothing is around the value: a pattern this wide compiles to
+// kilobytes of machine code once run a few times. `trim` removes all of it but U+0085 (and
+// U+FEFF, which is not one).
+const withoutBlanks = (value: string) => (value.trim() === value && !value.includes('\u0085') ? value : value.replace(BLANKS, ''));
+
+const ADDRESSES = ['storePageUrl', 'appStorePageUrl', 'privacyPolicyUrl', 'gameSiteUrl', 'backResetUrl', 'dnsResolverUrl'] as const;
+
+/**
+ * The settings as the start reads them: the build's check (app.config.ts) has refused every value
+ * of the wrong form, so the start only gives the addresses and the probe host the canonical form
+ * that check gives them. It still stops on a value it cannot read as one, and, in a release
+ * bundle, on plain http beyond loopback.
+ */
+export function startSettings(env: Env, kind: BuildKind): Settings {
+  const s = { ...defaultSettings };
+  for (const name of settingNames) {
+    const given = env[envName(name)];
+    if (given !== undefined) s[name] = withoutBlanks(given);
+  }
+  for (const name of ADDRESSES) {
+    const a = parseWebAddress(s[name]);
+    if (!a) throw new SettingError(name, s[name], NOT_ADDRESS);
+    if (a.scheme === 'http' && !isLocalHost(a.host, kind)) throw new SettingError(name, s[name], 'must use https');
+    s[name] = a.href;
+  }
+  const probe = hostToASCII(s.connectivityProbeHost);
+  if (probe === null) throw new SettingError('connectivityProbeHost', s.connectivityProbeHost, 'must be a host name');
+  s.connectivityProbeHost = probe;
+  return s;
+}
+
 /**
  * The settings with the build's overrides, checked. Unset variables keep the built-in values;
  * blanks around a value are removed, and `notice` is told so.
@@ -305,7 +336,7 @@ export function readSettings(env: Env, kind: BuildKind = buildKindOf(env), notic
   for (const name of settingNames) {
     const given = env[envName(name)];
     if (given === undefined) continue;
-    const v = given.replace(BLANKS, '');
+    const v = withoutBlanks(given);
     if (v !== given) {
       trimmed.add(name);
       notice?.(`Setting ${name} (${envName(name)}): the blanks around its value were removed`);
@@ -339,7 +370,7 @@ const buildEnv: Env = {
 // Outside a bundle (app.config.ts in Node, where Expo's CLI may not have set __DEV__) the
 // build's own check decides, with the build profile.
 const inDevelopment = typeof __DEV__ === 'undefined' || __DEV__;
-const settings = readSettings(buildEnv, { development: inDevelopment, store: null });
+const settings = startSettings(buildEnv, { development: inDevelopment, store: null });
 
 export const {
   oneSignalAppId,
