@@ -1,4 +1,4 @@
-import { NavigationContainer, type Route } from '@react-navigation/native';
+import type { Route } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition, useState, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +8,7 @@ import { appTitle, MainBody, mainBodyOptions } from './app_body';
 import { oneSignalAppId } from './config';
 import { HelpPage, helpPageOptions } from './help';
 import { LoadingPage } from './loading_page';
+import { AppNavigationContainer } from './navigation/container';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/navigation_types';
 import { NoInternetDialog, noInternetDialogOptions } from './dialogs/no_internet_dialog';
@@ -51,7 +52,7 @@ function Providers() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <BeneathTheAd>
-        <NavigationContainer
+        <AppNavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
@@ -79,7 +80,7 @@ function Providers() {
             <Stack.Screen name="SearchPage" component={SearchPage} options={searchPageOptions} />
             <Stack.Screen name="HelpPage" component={HelpPage} options={helpPageOptions} />
           </Stack.Navigator>
-        </NavigationContainer>
+        </AppNavigationContainer>
       </BeneathTheAd>
         <AdHost />
         <SnackbarHost />
