@@ -1,50 +1,30 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { LoadingDiscView } from './loading_disc_types';
-import { flipSteps, flipTransform, loadingLook } from './loading_look';
+import { LoadingPageStyles } from './loading_page_styles.web';
 import { useReducedMotion } from './reduced_motion';
 import { splashDiscStart } from '../platform/splash';
 
-const { size, color, cycleMs, perspective } = loadingLook.disc;
-
-const keyframes = Object.fromEntries(
-  flipSteps.map((s) => [
-    `${s.at}%`,
-    { transform: flipTransform(s), animationTimingFunction: s.easing },
-  ]),
-);
-
 /**
- * The white disc that flips for ever, in CSS: the browser turns it off the main thread, with
- * the keyframes of the page painted before the script, and in step with that page's disc.
+ * The white disc that flips for ever, in CSS (loading_look.ts): the browser turns it off the
+ * main thread, with the keyframes of the page painted before the script, and in step with that
+ * page's disc.
  */
 export const LoadingDisc: LoadingDiscView = function LoadingDisc() {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   // where the browser asks for less motion it stands still, as at the start of its turn
   const still = useReducedMotion();
 
   useLayoutEffect(() => {
     const startTime = splashDiscStart();
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     if (startTime === null || !node?.getAnimations) return;
     for (const animation of node.getAnimations()) animation.startTime = startTime;
   }, [still]);
 
-  return <View ref={ref} testID="loading-indicator" aria-hidden style={[styles.disc, !still && styles.turning]} />;
+  return (
+    <div ref={ref} className={still ? 'lp-view lp-disc' : 'lp-view lp-disc lp-turning'} data-testid="loading-indicator" aria-hidden="true">
+      <LoadingPageStyles />
+    </div>
+  );
 };
-
-const styles = StyleSheet.create({
-  disc: {
-    width: size,
-    height: size,
-    borderRadius: size / 2,
-    backgroundColor: color,
-    transform: [{ perspective }, { rotateX: '0deg' }, { rotateY: '0deg' }],
-  },
-  turning: {
-    animationKeyframes: [keyframes],
-    animationDuration: `${cycleMs}ms`,
-    animationIterationCount: 'infinite',
-  } as object,
-});
