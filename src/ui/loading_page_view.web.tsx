@@ -9,7 +9,9 @@ import { LoadingPageStyles } from './loading_page_styles.web';
 
 export const LoadingPageView: LoadingPageViewType = function LoadingPageView({ onStart, onLaidOut }) {
   // in the DOM and laid out in the frame being drawn: the page before it may go in that frame
-  useLayoutEffect(onLaidOut, [onLaidOut]);
+  useLayoutEffect(() => {
+    onLaidOut();
+  }, [onLaidOut]);
   return (
     <div className="lp-view lp-page" data-testid="loading-page">
       <LoadingPageStyles />
