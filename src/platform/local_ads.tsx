@@ -8,6 +8,7 @@ import type { AdFaults } from './ads_faults';
 import type { AdEventData, AdListener, AdService, BannerViewProps } from './ads_types';
 import { addBackListener } from './back_button';
 import { holdModalLayer } from './modal_layer';
+import { viewBaseCss } from '../lib/element_base_css';
 
 /** How long a test ad takes to "load". */
 export const TEST_AD_LOAD_MS = 300;
@@ -178,10 +179,8 @@ function TestBannerView({ placementId, size, listener }: BannerViewProps) {
 // The browser's banner as plain elements under one class sheet, with the declarations
 // react-native-web's views and texts resolved to (base first, single properties after it):
 // the same boxes and pixels, without its press machinery and styles resolved in script.
-const view =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
 const bannerCss = `
-.tad{${view}}
+.tad{${viewBaseCss}}
 .tad-face{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;background-color:#eceff1;border-color:#90a4ae;border-width:1px}
 .tad-text{background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:center;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
 .tad-title,.tad-note{background-color:transparent;border:0 solid black;box-sizing:border-box;color:inherit;display:inline;font:inherit;list-style:none;margin:0;padding:0;position:relative;text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word}

@@ -3,10 +3,7 @@
 // react-native-web's views and texts resolved to, base first and the single properties after
 // it, as its own sheet orders them, so that the boxes and pixels stay the same.
 
-const view =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
-const text =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word';
+import { textBaseCss as text, viewBaseCss as view } from '../lib/element_base_css';
 
 export const frameCss = `
 .fv{${view}}

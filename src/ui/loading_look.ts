@@ -49,43 +49,6 @@ export const arrowParts = Object.freeze({
 });
 
 /**
- * The app's loading page in the browser as one class sheet (src/ui/loading_page_view.web.tsx):
- * the declarations react-native-web's views and text resolved to, base first and the page's own
- * after it, so that the boxes and pixels stay those of the static page.
- */
-export function loadingPageCss(): string {
-  const { background, disc, start, webFont } = loadingLook;
-  const { shaft, head } = arrowParts;
-  const view =
-    'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
-    'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
-  const text =
-    'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
-    'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;' +
-    'text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word';
-  const keyframes = flipSteps.map((s) => `${s.at}%{animation-timing-function:${s.easing};transform:${flipTransform(s)}}`).join('');
-  return [
-    `.lp-view{${view}}`,
-    `.lp-label{${text}}`,
-    // gaps 1 : 2 : 1 around the two items
-    `.lp-page{flex:1 1 0%;flex-direction:column;align-items:center;justify-content:space-around;background-color:${background}}`,
-    `.lp-disc{width:${disc.size}px;height:${disc.size}px;border-radius:${disc.size / 2}px;background-color:${disc.color};transform:${flipTransform(flipSteps[0])}}`,
-    `@keyframes lp-flip{${keyframes}}`,
-    `.lp-turning{animation-name:lp-flip;animation-duration:${disc.cycleMs}ms;animation-iteration-count:infinite}`,
-    // with an edge that only forced colours show (a transparent line takes the system's colour there)
-    `.lp-box{width:${start.width}px;border-radius:${start.radius}px;background-color:${start.background};overflow:hidden;outline:1px solid transparent;outline-offset:-1px}`,
-    `.lp-start{height:${start.height}px;flex-direction:row;align-items:center;justify-content:center;column-gap:${start.gap}px;cursor:pointer;touch-action:manipulation}`,
-    `.lp-label{color:${start.color};font-family:${webFont};font-size:${start.fontSize}px;font-weight:${start.fontWeight};` +
-      `letter-spacing:${start.letterSpacing}px;line-height:${start.lineHeight}px;user-select:none}`,
-    `.lp-arrow{width:${start.arrowSize}px;height:${start.arrowSize}px;pointer-events:none!important}`,
-    '.lp-arrow>*{pointer-events:none}',
-    `.lp-shaft{position:absolute;left:${shaft.left}px;top:${shaft.top}px;width:${shaft.width}px;height:${shaft.height}px;background-color:${start.color}}`,
-    `.lp-head{position:absolute;left:${head.left}px;top:${head.top}px;width:${head.size}px;height:${head.size}px;border-color:${start.color};` +
-      `border-top-width:${head.border}px;border-right-width:${head.border}px;transform:rotate(45deg)}`,
-  ].join('\n');
-}
-
-/**
  * The keyboard's focus ring, the one every control of the app shows: a white line and a dark one
  * side by side, so that one of them stands out on any background (3:1 and more: the dark on white,
  * the blue and the deep orange, the white on black and the ad's slate). It is drawn inside the
